@@ -1,0 +1,130 @@
+import type { Argb, TextStyle, IconStyle } from '../platform/toolkit/theme';
+import type { DashboardPageConfig, RadioPlayerPageConfig } from './pages';
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export function insetsAll(value: number): EdgeInsets {
+  return { left: value, top: value, right: value, bottom: value };
+}
+
+/** A rectangle with rounded corners and a border drawn inside its edge. */
+export interface RoundedShape {
+  readonly cornerRadius: number;
+  readonly borderWidth: number;
+  readonly borderColor: Argb;
+}
+
+/** A grid tile: a column span and a height in cells (a cell is as high as a column is wide). */
+export interface TileSize {
+  readonly columnSpan: number;
+  readonly heightInCells: number;
+  readonly mainAxisExtent: number | undefined;
+}
+
+let nextItemKey = 0;
+
+/** A fresh key for an item that was given none. */
+function uniqueKey(prefix: string): string {
+  nextItemKey += 1;
+  return `${prefix}-${nextItemKey}`;
+}
+
+/** What one page contributes to another page's grid. */
+export abstract class PageItem {
+  abstract readonly key: string;
+  abstract tileSize(): TileSize;
+}
+
+export interface PageTileFields {
+  readonly page: RadioPlayerPageConfig;
+  readonly image: string;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedShape;
+  readonly iconStyle: IconStyle;
+  readonly titleStyle: TextStyle | undefined;
+  readonly descriptionStyle: TextStyle | undefined;
+  readonly cardColor: Argb;
+  readonly panelColor: Argb;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly highlighted: boolean;
+}
+
+/** A tile that opens its page. */
+export class PageTileItem extends PageItem implements PageTileFields {
+  readonly key = uniqueKey('page-tile');
+  readonly page: RadioPlayerPageConfig;
+  readonly image: string;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedShape;
+  readonly iconStyle: IconStyle;
+  readonly titleStyle: TextStyle | undefined;
+  readonly descriptionStyle: TextStyle | undefined;
+  readonly cardColor: Argb;
+  readonly panelColor: Argb;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly highlighted: boolean;
+
+  constructor(fields: PageTileFields) {
+    super();
+    this.page = fields.page;
+    this.image = fields.image;
+    this.margin = fields.margin;
+    this.shape = fields.shape;
+    this.iconStyle = fields.iconStyle;
+    this.titleStyle = fields.titleStyle;
+    this.descriptionStyle = fields.descriptionStyle;
+    this.cardColor = fields.cardColor;
+    this.panelColor = fields.panelColor;
+    this.columnSpan = fields.columnSpan;
+    this.rowSpan = fields.rowSpan;
+    this.highlighted = fields.highlighted;
+  }
+
+  get title(): string {
+    return this.page.title;
+  }
+
+  get description(): string | undefined {
+    return this.page.description;
+  }
+
+  tileSize(): TileSize {
+    return { columnSpan: this.columnSpan, heightInCells: this.rowSpan, mainAxisExtent: undefined };
+  }
+}
+
+export interface NativeAdCardFields {
+  readonly page: DashboardPageConfig;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedShape;
+  readonly color: Argb;
+}
+
+/** A card that holds a native ad. */
+export class NativeAdCardItem extends PageItem implements NativeAdCardFields {
+  readonly key = uniqueKey('native-ad-card');
+  readonly page: DashboardPageConfig;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedShape;
+  readonly color: Argb;
+  readonly placeholder: undefined = undefined;
+
+  constructor(fields: NativeAdCardFields) {
+    super();
+    this.page = fields.page;
+    this.margin = fields.margin;
+    this.shape = fields.shape;
+    this.color = fields.color;
+  }
+
+  tileSize(): TileSize {
+    return { columnSpan: 5, heightInCells: 2.0, mainAxisExtent: undefined };
+  }
+}
