@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConcatenatedPlaylist, PlatformError, audioSource, type AudioPlayer, type ProcessingState } from './audio-player';
+import { createWebAudioPlayer, type HlsSupport } from './web-audio-player';
+
+/** Just enough of a media element: tests fire its events by hand. */
+class FakeMediaElement extends EventTarget {
+  src = '';
+  preload = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  playbackRate = 1;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  nativeHls = '';
+  loadCalls = 0;
+  playCalls = 0;
+  playResult: () => Promise<void> = () => Promise.resolve();
+
+  load(): void {
+    this.loadCalls += 1;
+    this.error = null;
+    this.paused = true;
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+  }
+  play(): Promise<void> {
+    this.playCalls += 1;
+    this.paused = false;
+    return this.playResult();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  canPlayType(type: string): string {
+    return type === 'application/vnd.apple.mpegurl' ? this.nativeHls : '';
+  }
+
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+  becomeReady(durationSeconds = Number.POSITIVE_INFINITY): void {
+    this.duration = durationSeconds;
+    this.fire('loadedmetadata');
+    this.fire('canplay');
+  }
+  fail(code: number): void {
+    this.error = { code, message: '' };
+    this.fire('error');
+  }
+}
+
+const uris = ['https://radio.test/a.mp3', 'https://radio.test/b.mp3', 'https://radio.test/c.mp3', 'https://radio.test/d.mp3'];
+
+function playlistOf(count: number): ConcatenatedPlaylist<string> {
+  return new ConcatenatedPlaylist(uris.slice(0, count).map((uri, index) => audioSource(uri, `tag${index}`)));
+}
+
+let element: FakeMediaElement;
+let player: AudioPlayer<string>;
+
+function makePlayer(hls?: HlsSupport): void {
+  element = new FakeMediaElement();
+  player = createWebAudioPlayer<string>({
+    // The fake implements the members the player touches; the rest of the element type is unused.
+    element: element as unknown as HTMLMediaElement,
+    ...(hls === undefined ? {} : { loadHls: async () => hls }),
+  });
+}
+
+async function loaded(count: number, initialIndex = 0, durationSeconds?: number): Promise<void> {
+  const load = player.setAudioSource(playlistOf(count), { initialIndex, initialPositionMs: 0 });
+  element.becomeReady(durationSeconds);
+  await load;
+}
+
+function collectErrors(): PlatformError[] {
+  const errors: PlatformError[] = [];
+  player.errorStream.subscribe((error) => errors.push(error));
+  return errors;
+}
+
+beforeEach(() => makePlayer());
+afterEach(() => player.dispose());
+
+describe('loading', () => {
+  it.each([
+    ['a file', 180, 180_000],
+    ['a live stream', Number.POSITIVE_INFINITY, undefined],
+  ])('resolves with the duration of %s once the source can play', async (_name, seconds, expected) => {
+    const load = player.setAudioSource(playlistOf(3), { initialIndex: 2 });
+    expect(player.processingState).toBe<ProcessingState>('loading');
+    expect(element.src).toBe(uris[2]);
+    element.becomeReady(seconds);
+    await expect(load).resolves.toBe(expected);
+    expect(player.playbackEvent).toMatchObject({ processingState: 'ready', currentIndex: 2, durationMs: expected });
+    expect(player.durationMs).toBe(expected);
+  });
+
+  it.each([
+    [1, 'MEDIA_ERR_ABORTED'],
+    [2, 'MEDIA_ERR_NETWORK'],
+    [3, 'MEDIA_ERR_DECODE'],
+    [4, 'MEDIA_ERR_SRC_NOT_SUPPORTED'],
+  ])('rejects with a platform error on media error %i (%s), without an error event', async (code, text) => {
+    const errors = collectErrors();
+    const load = player.setAudioSource(playlistOf(2), { initialIndex: 1 });
+    element.fail(code);
+    const error: unknown = await load.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toMatchObject({ code: text, details: { mediaErrorCode: code, index: 1, uri: uris[1] } });
+    expect((error as PlatformError).message).not.toBe('');
+    expect(player.processingState).toBe('idle');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['an empty playlist', 0, 0, 'EMPTY_PLAYLIST'],
+    ['an index past the end', 3, 3, 'INDEX_OUT_OF_RANGE'],
+    ['a negative index', 3, -1, 'INDEX_OUT_OF_RANGE'],
+  ])('rejects %s', async (_name, count, initialIndex, code) => {
+    await expect(player.setAudioSource(playlistOf(count), { initialIndex })).rejects.toMatchObject({ code });
+    expect(player.currentIndex).toBeUndefined();
+  });
+
+  it('rejects a load that a newer load or a stop overtakes', async () => {
+    const first = player.setAudioSource(playlistOf(2));
+    const second = player.setAudioSource(playlistOf(2), { initialIndex: 1 });
+    await expect(first).rejects.toMatchObject({ code: 'INTERRUPTED' });
+    void player.stop();
+    await expect(second).rejects.toMatchObject({ code: 'INTERRUPTED' });
+  });
+});
+
+describe('transport', () => {
+  it('queues a play request made while loading and plays once ready', async () => {
+    void player.play();
+    expect(player.playing).toBe(true);
+    const load = player.setAudioSource(playlistOf(1));
+    expect(element.playCalls).toBeLessThanOrEqual(1);
+    element.paused = true;
+    element.becomeReady();
+    await load;
+    expect(element.paused).toBe(false);
+  });
+
+  it('turns playing off when the browser refuses to start, without rejecting', async () => {
+    await loaded(1);
+    element.playResult = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    await expect(player.play()).resolves.toBeUndefined();
+    expect(player.playing).toBe(false);
+  });
+
+  it('stops by pausing, removing the source and loading, which closes the connection', async () => {
+    await loaded(2, 1);
+    await player.play();
+    const loadsBefore = element.loadCalls;
+    await player.stop();
+    expect(element.paused).toBe(true);
+    expect(element.src).toBe('');
+    expect(element.loadCalls).toBe(loadsBefore + 1);
+    expect(player.playbackEvent).toMatchObject({ processingState: 'idle', currentIndex: 1 });
+    expect(player.playing).toBe(false);
+    // Play after a stop opens the same item again.
+    await player.play();
+    expect(element.src).toBe(uris[1]);
+  });
+
+  it('after dispose ignores the element, completes its streams and refuses loads', async () => {
+    await loaded(1);
+    let completed = false;
+    player.playbackEventStream.subscribe({ complete: () => (completed = true) });
+    await player.dispose();
+    expect(completed).toBe(true);
+    element.fire('canplay');
+    await expect(player.setAudioSource(playlistOf(1))).rejects.toMatchObject({ code: 'DISPOSED' });
+  });
+});
+
+describe('moving between items', () => {
+  it('seeks into another item by switching the source, and within the item by time', async () => {
+    await loaded(3, 0, 100);
+    await player.seek(5_000, 2);
+    expect(element.src).toBe(uris[2]);
+    expect(player.currentIndex).toBe(2);
+    element.becomeReady(100);
+    expect(element.currentTime).toBe(5);
+    await player.seek(7_000);
+    expect(element.currentTime).toBe(7);
+    expect(player.currentIndex).toBe(2);
+  });
+
+  it.each([
+    ['next at the last item', 2, 'off', 'next', 2],
+    ['previous at the first item', 0, 'off', 'previous', 0],
+    ['next at the last item with loop all', 2, 'all', 'next', 0],
+    ['previous at the first item with loop all', 0, 'all', 'previous', 2],
+    ['next in the middle', 1, 'off', 'next', 2],
+  ] as const)('%s', async (_name, start, loop, direction, expected) => {
+    await loaded(3, start);
+    await player.setLoopMode(loop);
+    await (direction === 'next' ? player.seekToNext() : player.seekToPrevious());
+    expect(player.currentIndex).toBe(expected);
+    expect(element.src).toBe(uris[expected]);
+  });
+
+  it('advances to the next item at the end of one and completes after the last', async () => {
+    await loaded(2, 0, 60);
+    await player.play();
+    element.fire('ended');
+    expect(player.currentIndex).toBe(1);
+    expect(element.src).toBe(uris[1]);
+    element.becomeReady(60);
+    expect(element.paused).toBe(false);
+    element.fire('ended');
+    expect(player.processingState).toBe('completed');
+    expect(player.playing).toBe(false);
+    expect(player.currentIndex).toBe(1);
+  });
+
+  it('repeats the item with loop one', async () => {
+    await loaded(2, 0, 60);
+    await player.setLoopMode('one');
+    await player.play();
+    element.currentTime = 60;
+    element.fire('ended');
+    expect(player.currentIndex).toBe(0);
+    expect(element.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+  });
+
+  it('follows the shuffle order, which starts at the current item', async () => {
+    await loaded(4, 2, 60);
+    await player.shuffle();
+    const order = [...player.shuffleIndices];
+    expect([...order].sort()).toEqual([0, 1, 2, 3]);
+    expect(order[0]).toBe(2);
+    await player.setShuffleModeEnabled(true);
+    expect(player.sequenceState).toMatchObject({ shuffleModeEnabled: true, shuffleIndices: order });
+    await player.play();
+    for (const expected of order.slice(1)) {
+      element.fire('ended');
+      expect(player.currentIndex).toBe(expected);
+      element.becomeReady(60);
+    }
+    expect(player.hasNext).toBe(false);
+  });
+});
+
+describe('playlist changes', () => {
+  it('renumbers the current index and the shuffle order when an earlier item goes', async () => {
+    const playlist = playlistOf(4);
+    const load = player.setAudioSource(playlist, { initialIndex: 2 });
+    element.becomeReady();
+    await load;
+    const before = [...player.shuffleIndices];
+    await playlist.removeAt(0);
+    expect(player.currentIndex).toBe(1);
+    expect(player.sequence.map((source) => source.tag)).toEqual(['tag1', 'tag2', 'tag3']);
+    expect(player.shuffleIndices).toEqual(before.filter((index) => index !== 0).map((index) => index - 1));
+    expect(element.src).toBe(uris[2]);
+  });
+
+  it('moves playback to the item taking the place of a removed playing one', async () => {
+    const playlist = playlistOf(3);
+    const load = player.setAudioSource(playlist, { initialIndex: 2 });
+    element.becomeReady();
+    await load;
+    await playlist.removeAt(2);
+    expect(player.currentIndex).toBe(1);
+    expect(element.src).toBe(uris[1]);
+    await playlist.add(audioSource(uris[3] as string, 'tag3'));
+    expect(player.sequenceState.sequence).toHaveLength(3);
+  });
+});
+
+describe('errors after loading', () => {
+  it('publishes each failure with the index it happened at, and keeps publishing', async () => {
+    const errors = collectErrors();
+    await loaded(3, 1);
+    await player.play();
+    element.fail(2);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ code: 'MEDIA_ERR_NETWORK', details: { index: 1, uri: uris[1] } });
+    expect(player.playbackEvent).toMatchObject({ processingState: 'idle', currentIndex: 1 });
+    expect(player.playing).toBe(false);
+    await player.seek(0, 2);
+    element.fail(4);
+    expect(errors.map((error) => error.code)).toEqual(['MEDIA_ERR_NETWORK', 'MEDIA_ERR_SRC_NOT_SUPPORTED']);
+  });
+
+  it('reports a live stream that ends as an error rather than moving on', async () => {
+    const errors = collectErrors();
+    await loaded(2, 0);
+    await player.play();
+    element.fire('ended');
+    expect(errors).toEqual([expect.objectContaining({ code: 'STREAM_ENDED', details: expect.objectContaining({ index: 0 }) })]);
+    expect(player.currentIndex).toBe(0);
+  });
+});
+
+describe('buffering', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reports buffering only after waiting lasts past the debounce', async () => {
+    await loaded(1);
+    await player.play();
+    element.fire('waiting');
+    vi.advanceTimersByTime(499);
+    expect(player.processingState).toBe('ready');
+    vi.advanceTimersByTime(1);
+    expect(player.processingState).toBe('buffering');
+    element.fire('playing');
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('ignores a short stall', async () => {
+    await loaded(1);
+    await player.play();
+    const states: ProcessingState[] = [];
+    player.playbackEventStream.subscribe((event) => states.push(event.processingState));
+    element.fire('stalled');
+    vi.advanceTimersByTime(200);
+    element.fire('playing');
+    vi.advanceTimersByTime(1_000);
+    expect(states).not.toContain('buffering');
+  });
+});
+
+describe('HLS', () => {
+  function fakeHls(): HlsSupport & { attached: string[]; fatal?: (message: string, details: unknown) => void } {
+    const support = {
+      attached: [] as string[],
+      fatal: undefined as ((message: string, details: unknown) => void) | undefined,
+      isSupported: () => true,
+      attach: (_element: HTMLMediaElement, uri: string, onFatalError: (message: string, details: unknown) => void) => {
+        support.attached.push(uri);
+        support.fatal = onFatalError;
+        return { destroy: () => {} };
+      },
+    };
+    return support;
+  }
+
+  const hlsUri = 'https://radio.test/live/index.m3u8';
+
+  it('plays an .m3u8 address through the library when the element has no native HLS', async () => {
+    const hls = fakeHls();
+    makePlayer(hls);
+    const load = player.setAudioSource(new ConcatenatedPlaylist([audioSource(hlsUri, 'hls')]));
+    await vi.waitFor(() => expect(hls.attached).toEqual([hlsUri]));
+    expect(element.src).toBe('');
+    hls.fatal?.('networkError: manifestLoadError', {});
+    await expect(load).rejects.toMatchObject({ code: 'HLS_ERROR', message: 'networkError: manifestLoadError' });
+  });
+
+  it('leaves the library unloaded when the element plays HLS itself', async () => {
+    const loadHls = vi.fn(async () => fakeHls());
+    element = new FakeMediaElement();
+    element.nativeHls = 'maybe';
+    player = createWebAudioPlayer<string>({ element: element as unknown as HTMLMediaElement, loadHls });
+    void player.setAudioSource(new ConcatenatedPlaylist([audioSource(hlsUri, 'hls')])).catch(() => {});
+    expect(element.src).toBe(hlsUri);
+    expect(loadHls).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,717 @@
+import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { nowMs } from '../clock';
+import { shuffled } from '../random';
+import {
+  PlatformError,
+  PlayerErrorCode,
+  type AudioPlayer,
+  type AudioSource,
+  type ConcatenatedPlaylist,
+  type LoopMode,
+  type PlaybackEvent,
+  type PlaylistChange,
+  type ProcessingState,
+  type SequenceState,
+  type SetAudioSourceOptions,
+} from './audio-player';
+
+/** An HLS session attached to the element; only its teardown is needed afterwards. */
+export interface HlsSession {
+  destroy(): void;
+}
+
+/** The part of hls.js the player uses, so tests can stand in for it. */
+export interface HlsSupport {
+  isSupported(): boolean;
+  attach(element: HTMLMediaElement, uri: string, onFatalError: (message: string, details: unknown) => void): HlsSession;
+}
+
+async function loadHlsJs(): Promise<HlsSupport> {
+  const { default: Hls } = await import('hls.js');
+  return {
+    isSupported: () => Hls.isSupported(),
+    attach: (element, uri, onFatalError) => {
+      const hls = new Hls();
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) onFatalError(`${data.type}: ${data.details}`, { type: data.type, details: data.details });
+      });
+      hls.attachMedia(element);
+      hls.loadSource(uri);
+      return { destroy: () => hls.destroy() };
+    },
+  };
+}
+
+export interface WebAudioPlayerOptions {
+  /** The element to play through; a new detached `Audio` when absent. */
+  readonly element?: HTMLMediaElement;
+  /** Loads the HLS library; only called for an `.m3u8` address the element cannot play itself. */
+  readonly loadHls?: () => Promise<HlsSupport>;
+  /** How long `waiting`/`stalled` must last before `buffering` is reported. */
+  readonly bufferingDebounceMs?: number;
+}
+
+const defaultBufferingDebounceMs = 500;
+
+const mediaErrorCodes: Readonly<Record<number, string>> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+const mediaErrorMessages: Readonly<Record<number, string>> = {
+  1: 'Loading was aborted',
+  2: 'A network error stopped the source',
+  3: 'The source could not be decoded',
+  4: 'The source is missing or not supported',
+};
+
+function isHlsAddress(uri: string): boolean {
+  return new URL(uri).pathname.toLowerCase().endsWith('.m3u8');
+}
+
+function finiteMs(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+}
+
+interface PendingLoad {
+  readonly token: number;
+  readonly resolve: (durationMs: number | undefined) => void;
+  readonly reject: (error: PlatformError) => void;
+}
+
+/** The audio player over one media element; see `AudioPlayer` for the contract. */
+class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
+  readonly #element: HTMLMediaElement;
+  readonly #loadHls: () => Promise<HlsSupport>;
+  readonly #bufferingDebounceMs: number;
+  readonly #binding = new AbortController();
+
+  #playlist: ConcatenatedPlaylist<Tag> | undefined;
+  #playlistSubscription: Subscription | undefined;
+  #currentIndex: number | undefined;
+  #shuffleIndices: number[] = [];
+  #shuffleModeEnabled = false;
+  #loopMode: LoopMode = 'off';
+  #playing = false;
+  #processingState: ProcessingState = 'idle';
+  #speed = 1;
+  #durationMs: number | undefined;
+  #bufferedPositionMs = 0;
+  /** Whether the element holds our current item's source. */
+  #attached = false;
+  /** Increases with every attachment, so late callbacks of an earlier one are ignored. */
+  #token = 0;
+  #pendingPositionMs = 0;
+  #pendingLoad: PendingLoad | undefined;
+  #hls: HlsSession | undefined;
+  /** True while the HLS library is loading for the current item: the element has no source yet. */
+  #awaitingHls = false;
+  #bufferingTimer: ReturnType<typeof setTimeout> | undefined;
+  #disposed = false;
+
+  readonly #events: BehaviorSubject<PlaybackEvent>;
+  readonly #errors = new Subject<PlatformError>();
+  readonly #currentIndexSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly #sequenceSubject: BehaviorSubject<SequenceState<Tag>>;
+  readonly #playingSubject = new BehaviorSubject(false);
+  readonly #positionSubject = new BehaviorSubject(0);
+  readonly #bufferedSubject = new BehaviorSubject(0);
+  readonly #durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly #speedSubject = new BehaviorSubject(1);
+
+  constructor(options: WebAudioPlayerOptions) {
+    this.#element = options.element ?? new Audio();
+    this.#element.preload = 'auto';
+    this.#loadHls = options.loadHls ?? loadHlsJs;
+    this.#bufferingDebounceMs = options.bufferingDebounceMs ?? defaultBufferingDebounceMs;
+    this.#events = new BehaviorSubject(this.#snapshot());
+    this.#sequenceSubject = new BehaviorSubject(this.#sequenceSnapshot());
+    this.#bindElement();
+  }
+
+  // Streams and values.
+
+  get playbackEventStream(): Observable<PlaybackEvent> {
+    return this.#events.asObservable();
+  }
+  get playbackEvent(): PlaybackEvent {
+    return this.#events.value;
+  }
+  get errorStream(): Observable<PlatformError> {
+    return this.#errors.asObservable();
+  }
+  get processingState(): ProcessingState {
+    return this.#processingState;
+  }
+  get currentIndexStream(): Observable<number | undefined> {
+    return this.#currentIndexSubject.asObservable();
+  }
+  get currentIndex(): number | undefined {
+    return this.#currentIndex;
+  }
+  get sequenceStateStream(): Observable<SequenceState<Tag>> {
+    return this.#sequenceSubject.asObservable();
+  }
+  get sequenceState(): SequenceState<Tag> {
+    return this.#sequenceSubject.value;
+  }
+  get sequence(): readonly AudioSource<Tag>[] {
+    return this.#playlist?.children ?? [];
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.#shuffleModeEnabled;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.#shuffleIndices;
+  }
+  get loopMode(): LoopMode {
+    return this.#loopMode;
+  }
+  get playingStream(): Observable<boolean> {
+    return this.#playingSubject.asObservable();
+  }
+  get playing(): boolean {
+    return this.#playing;
+  }
+  get positionStream(): Observable<number> {
+    return this.#positionSubject.asObservable();
+  }
+  get positionMs(): number {
+    if (!this.#attached) return 0;
+    if (this.#processingState === 'loading') return this.#pendingPositionMs;
+    return this.#element.currentTime * 1000;
+  }
+  get bufferedPositionStream(): Observable<number> {
+    return this.#bufferedSubject.asObservable();
+  }
+  get bufferedPositionMs(): number {
+    return this.#bufferedPositionMs;
+  }
+  get durationStream(): Observable<number | undefined> {
+    return this.#durationSubject.asObservable();
+  }
+  get durationMs(): number | undefined {
+    return this.#durationMs;
+  }
+  get speedStream(): Observable<number> {
+    return this.#speedSubject.asObservable();
+  }
+  get speed(): number {
+    return this.#speed;
+  }
+  get hasNext(): boolean {
+    return this.#relativeIndex(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.#relativeIndex(-1) !== undefined;
+  }
+
+  // Loading.
+
+  setAudioSource(playlist: ConcatenatedPlaylist<Tag>, options: SetAudioSourceOptions = {}): Promise<number | undefined> {
+    if (this.#disposed) return Promise.reject(this.#disposedError());
+    this.#interruptPendingLoad();
+    this.#detach();
+    this.#playlistSubscription?.unsubscribe();
+    this.#playlist = playlist;
+    this.#playlistSubscription = playlist.changes.subscribe((change) => this.#onPlaylistChange(change));
+    const index = options.initialIndex ?? 0;
+    this.#shuffleIndices = this.#freshShuffleOrder(index);
+    if (playlist.length === 0 || !Number.isInteger(index) || index < 0 || index >= playlist.length) {
+      this.#currentIndex = undefined;
+      this.#processingState = 'idle';
+      this.#publish();
+      return Promise.reject(
+        playlist.length === 0
+          ? new PlatformError(PlayerErrorCode.emptyPlaylist, 'The playlist has no sources')
+          : new PlatformError(PlayerErrorCode.indexOutOfRange, `No source at index ${index} of ${playlist.length}`),
+      );
+    }
+    return this.#startLoad(index, options.initialPositionMs ?? 0);
+  }
+
+  load(): Promise<number | undefined> {
+    if (this.#disposed) return Promise.reject(this.#disposedError());
+    const playlist = this.#playlist;
+    if (playlist === undefined || playlist.length === 0) {
+      return Promise.reject(new PlatformError(PlayerErrorCode.emptyPlaylist, 'The playlist has no sources'));
+    }
+    return this.#startLoad(this.#currentIndex ?? 0, 0);
+  }
+
+  #startLoad(index: number, positionMs: number): Promise<number | undefined> {
+    return new Promise((resolve, reject) => {
+      this.#attach(index, positionMs);
+      this.#pendingLoad = { token: this.#token, resolve, reject };
+    });
+  }
+
+  // Transport.
+
+  async play(): Promise<void> {
+    if (this.#disposed) return;
+    this.#playing = true;
+    const index = this.#currentIndex ?? (this.sequence.length > 0 ? 0 : undefined);
+    if (this.#processingState === 'completed' && index !== undefined) {
+      this.#attach(index, 0);
+    } else if (!this.#attached && index !== undefined) {
+      // After a stop or a failed item: open the current item again.
+      this.#attach(index, 0);
+    }
+    this.#publish();
+    await this.#playElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.#disposed) return;
+    this.#playing = false;
+    if (this.#attached) this.#element.pause();
+    this.#publish();
+  }
+
+  async stop(): Promise<void> {
+    if (this.#disposed) return;
+    this.#playing = false;
+    this.#interruptPendingLoad();
+    this.#detach();
+    this.#processingState = 'idle';
+    this.#publish();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    await this.stop();
+    this.#disposed = true;
+    this.#playlistSubscription?.unsubscribe();
+    this.#binding.abort();
+    for (const subject of [
+      this.#events,
+      this.#errors,
+      this.#currentIndexSubject,
+      this.#sequenceSubject,
+      this.#playingSubject,
+      this.#positionSubject,
+      this.#bufferedSubject,
+      this.#durationSubject,
+      this.#speedSubject,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    if (this.#disposed) return;
+    const target = index ?? this.#currentIndex;
+    if (target === undefined || !Number.isInteger(target) || target < 0 || target >= this.sequence.length) return;
+    const position = Math.max(0, positionMs);
+    if (target !== this.#currentIndex || !this.#attached) {
+      this.#attach(target, position);
+      this.#publish();
+      await this.#playElement();
+      return;
+    }
+    if (this.#processingState === 'loading') {
+      this.#pendingPositionMs = position;
+      return;
+    }
+    this.#element.currentTime = position / 1000;
+    if (this.#processingState === 'completed') this.#processingState = 'ready';
+    this.#positionSubject.next(position);
+    this.#publish();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.#relativeIndex(1);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.#relativeIndex(-1);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.#disposed) return;
+    this.#shuffleIndices = this.#freshShuffleOrder(this.#currentIndex);
+    this.#publish();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.#disposed) return;
+    this.#shuffleModeEnabled = enabled;
+    this.#publish();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.#disposed) return;
+    this.#loopMode = mode;
+    this.#publish();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.#disposed) return;
+    this.#speed = speed;
+    this.#element.playbackRate = speed;
+    this.#publish();
+  }
+
+  // Element binding.
+
+  #bindElement(): void {
+    const element = this.#element;
+    const { signal } = this.#binding;
+    const on = (type: string, listener: () => void): void => {
+      element.addEventListener(
+        type,
+        () => {
+          if (this.#attached) listener();
+        },
+        { signal },
+      );
+    };
+    on('loadedmetadata', () => {
+      this.#updateDuration();
+      if (this.#pendingPositionMs > 0) element.currentTime = this.#pendingPositionMs / 1000;
+    });
+    on('durationchange', () => {
+      this.#updateDuration();
+      this.#publish();
+    });
+    on('canplay', () => this.#onReady());
+    on('playing', () => this.#onReady());
+    on('waiting', () => this.#onWaiting());
+    on('stalled', () => this.#onWaiting());
+    on('timeupdate', () => {
+      if (!element.paused) this.#clearBuffering();
+      this.#positionSubject.next(this.positionMs);
+      this.#updateBuffered();
+    });
+    on('seeked', () => {
+      this.#positionSubject.next(this.positionMs);
+      this.#publish();
+    });
+    on('progress', () => this.#updateBuffered());
+    on('ended', () => this.#onEnded());
+    on('error', () => this.#onMediaError());
+  }
+
+  #onReady(): void {
+    this.#clearBuffering();
+    if (this.#processingState === 'loading' || this.#processingState === 'buffering') {
+      this.#processingState = 'ready';
+    }
+    this.#updateDuration();
+    const pending = this.#pendingLoad;
+    if (pending !== undefined && pending.token === this.#token) {
+      this.#pendingLoad = undefined;
+      pending.resolve(this.#durationMs);
+    }
+    this.#publish();
+    if (this.#playing && this.#element.paused) void this.#playElement();
+  }
+
+  #onWaiting(): void {
+    if (!this.#playing || this.#processingState !== 'ready' || this.#bufferingTimer !== undefined) return;
+    this.#bufferingTimer = setTimeout(() => {
+      this.#bufferingTimer = undefined;
+      if (this.#attached && this.#processingState === 'ready') {
+        this.#processingState = 'buffering';
+        this.#publish();
+      }
+    }, this.#bufferingDebounceMs);
+  }
+
+  #clearBuffering(): void {
+    if (this.#bufferingTimer !== undefined) clearTimeout(this.#bufferingTimer);
+    this.#bufferingTimer = undefined;
+    if (this.#processingState === 'buffering') {
+      this.#processingState = 'ready';
+      this.#publish();
+    }
+  }
+
+  #onEnded(): void {
+    const index = this.#currentIndex;
+    if (index === undefined) return;
+    if (this.#durationMs === undefined) {
+      this.#fail(
+        this.#token,
+        new PlatformError(PlayerErrorCode.streamEnded, 'The stream ended', { index, uri: this.sequence[index]?.uri }),
+      );
+      return;
+    }
+    if (this.#loopMode === 'one') {
+      this.#element.currentTime = 0;
+      void this.#playElement();
+      return;
+    }
+    const next = this.#relativeIndex(1);
+    if (next !== undefined) {
+      this.#attach(next, 0);
+      this.#publish();
+      void this.#playElement();
+      return;
+    }
+    this.#clearBuffering();
+    this.#processingState = 'completed';
+    this.#playing = false;
+    this.#publish();
+  }
+
+  #onMediaError(): void {
+    const mediaError = this.#element.error;
+    const code = mediaError?.code ?? 0;
+    const index = this.#currentIndex;
+    this.#fail(
+      this.#token,
+      new PlatformError(
+        mediaErrorCodes[code] ?? 'MEDIA_ERR_UNKNOWN',
+        mediaError?.message || mediaErrorMessages[code] || 'The source failed',
+        { mediaErrorCode: code, index, uri: index === undefined ? undefined : this.sequence[index]?.uri },
+      ),
+    );
+  }
+
+  /** Ends the attachment `token` with `error`: its load rejects, or the error is published. */
+  #fail(token: number, error: PlatformError): void {
+    if (token !== this.#token || !this.#attached) return;
+    this.#detach();
+    this.#processingState = 'idle';
+    const pending = this.#pendingLoad;
+    if (pending !== undefined && pending.token === token) {
+      this.#pendingLoad = undefined;
+      this.#publish();
+      pending.reject(error);
+      return;
+    }
+    this.#playing = false;
+    this.#publish();
+    this.#errors.next(error);
+  }
+
+  /** Opens item `index` in the element, replacing what it held. */
+  #attach(index: number, positionMs: number): void {
+    this.#interruptPendingLoad();
+    this.#detach();
+    const source = this.sequence[index];
+    if (source === undefined) return;
+    this.#token += 1;
+    const token = this.#token;
+    this.#currentIndex = index;
+    this.#attached = true;
+    this.#processingState = 'loading';
+    this.#pendingPositionMs = positionMs;
+    this.#durationMs = undefined;
+    this.#bufferedPositionMs = 0;
+    this.#positionSubject.next(positionMs);
+    if (isHlsAddress(source.uri) && this.#element.canPlayType('application/vnd.apple.mpegurl') === '') {
+      this.#awaitingHls = true;
+      void this.#attachHls(token, source.uri);
+    } else {
+      this.#element.src = source.uri;
+      this.#element.load();
+    }
+  }
+
+  async #attachHls(token: number, uri: string): Promise<void> {
+    let support: HlsSupport;
+    try {
+      support = await this.#loadHls();
+    } catch (error) {
+      this.#fail(token, new PlatformError(PlayerErrorCode.hls, 'The HLS library could not be loaded', error));
+      return;
+    }
+    if (token !== this.#token || !this.#attached) return;
+    this.#awaitingHls = false;
+    if (!support.isSupported()) {
+      this.#fail(token, new PlatformError('MEDIA_ERR_SRC_NOT_SUPPORTED', 'HLS is not supported here', { uri }));
+      return;
+    }
+    this.#hls = support.attach(this.#element, uri, (message, details) => {
+      this.#fail(token, new PlatformError(PlayerErrorCode.hls, message, details));
+    });
+    if (this.#playing) await this.#playElement();
+  }
+
+  /** Empties the element; pausing, removing src and loading closes the connection. */
+  #detach(): void {
+    if (this.#bufferingTimer !== undefined) clearTimeout(this.#bufferingTimer);
+    this.#bufferingTimer = undefined;
+    this.#hls?.destroy();
+    this.#hls = undefined;
+    this.#awaitingHls = false;
+    if (!this.#attached) return;
+    this.#attached = false;
+    this.#element.pause();
+    this.#element.removeAttribute('src');
+    this.#element.load();
+    this.#durationMs = undefined;
+    this.#bufferedPositionMs = 0;
+  }
+
+  #interruptPendingLoad(): void {
+    const pending = this.#pendingLoad;
+    if (pending === undefined) return;
+    this.#pendingLoad = undefined;
+    pending.reject(new PlatformError(PlayerErrorCode.interrupted, 'The load was interrupted'));
+  }
+
+  async #playElement(): Promise<void> {
+    if (!this.#playing || !this.#attached || this.#awaitingHls) return;
+    const token = this.#token;
+    try {
+      await this.#element.play();
+    } catch (error) {
+      // Autoplay refusal leaves playback off until the next play request; an AbortError only
+      // means a newer load or pause overtook this request, and media errors arrive as events.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && token === this.#token) {
+        this.#playing = false;
+        this.#publish();
+      }
+    }
+  }
+
+  // Playlist and order.
+
+  #onPlaylistChange(change: PlaylistChange): void {
+    if (change.kind === 'add') {
+      this.#shuffleIndices = [...this.#shuffleIndices, change.index];
+      this.#publish();
+      return;
+    }
+    const removed = change.index;
+    this.#shuffleIndices = this.#shuffleIndices
+      .filter((index) => index !== removed)
+      .map((index) => (index > removed ? index - 1 : index));
+    const current = this.#currentIndex;
+    if (current !== undefined && removed < current) {
+      this.#currentIndex = current - 1;
+    } else if (current === removed) {
+      const length = this.sequence.length;
+      if (length === 0) {
+        this.#interruptPendingLoad();
+        this.#detach();
+        this.#currentIndex = undefined;
+        this.#processingState = 'idle';
+      } else {
+        const replacement = Math.min(removed, length - 1);
+        if (this.#attached) {
+          this.#attach(replacement, 0);
+          void this.#playElement();
+        } else {
+          this.#currentIndex = replacement;
+        }
+      }
+    }
+    this.#publish();
+  }
+
+  #order(): readonly number[] {
+    if (this.#shuffleModeEnabled) return this.#shuffleIndices;
+    return Array.from({ length: this.sequence.length }, (_, index) => index);
+  }
+
+  #relativeIndex(offset: 1 | -1): number | undefined {
+    const current = this.#currentIndex;
+    if (current === undefined) return undefined;
+    const order = this.#order();
+    const position = order.indexOf(current);
+    if (position < 0) return undefined;
+    let target = position + offset;
+    if (this.#loopMode === 'all') target = (target + order.length) % order.length;
+    return order[target];
+  }
+
+  /** A random order of all items with `first` (when given) at its head. */
+  #freshShuffleOrder(first: number | undefined): number[] {
+    const length = this.#playlist?.length ?? 0;
+    const rest = shuffled(Array.from({ length }, (_, index) => index).filter((index) => index !== first));
+    return first !== undefined && first >= 0 && first < length ? [first, ...rest] : rest;
+  }
+
+  // Publishing.
+
+  #updateDuration(): void {
+    this.#durationMs = finiteMs(this.#element.duration);
+  }
+
+  #updateBuffered(): void {
+    const ranges = this.#element.buffered;
+    const time = this.#element.currentTime;
+    let endMs = 0;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time && time <= ranges.end(i)) endMs = ranges.end(i) * 1000;
+    }
+    if (endMs !== this.#bufferedPositionMs) {
+      this.#bufferedPositionMs = endMs;
+      this.#publish();
+    }
+  }
+
+  #snapshot(): PlaybackEvent {
+    return {
+      processingState: this.#processingState,
+      updatePositionMs: this.positionMs,
+      updateTime: nowMs(),
+      bufferedPositionMs: this.#bufferedPositionMs,
+      durationMs: this.#durationMs,
+      currentIndex: this.#currentIndex,
+    };
+  }
+
+  #sequenceSnapshot(): SequenceState<Tag> {
+    return {
+      sequence: [...this.sequence],
+      shuffleModeEnabled: this.#shuffleModeEnabled,
+      shuffleIndices: this.#shuffleIndices,
+      currentIndex: this.#currentIndex,
+      loopMode: this.#loopMode,
+    };
+  }
+
+  #publish(): void {
+    if (this.#disposed) return;
+    const event = this.#snapshot();
+    const last = this.#events.value;
+    if (
+      event.processingState !== last.processingState ||
+      event.updatePositionMs !== last.updatePositionMs ||
+      event.bufferedPositionMs !== last.bufferedPositionMs ||
+      event.durationMs !== last.durationMs ||
+      event.currentIndex !== last.currentIndex
+    ) {
+      this.#events.next(event);
+    }
+    const sequence = this.#sequenceSnapshot();
+    const lastSequence = this.#sequenceSubject.value;
+    if (
+      sequence.shuffleModeEnabled !== lastSequence.shuffleModeEnabled ||
+      sequence.shuffleIndices !== lastSequence.shuffleIndices ||
+      sequence.currentIndex !== lastSequence.currentIndex ||
+      sequence.loopMode !== lastSequence.loopMode ||
+      sequence.sequence.length !== lastSequence.sequence.length ||
+      sequence.sequence.some((source, i) => source !== lastSequence.sequence[i])
+    ) {
+      this.#sequenceSubject.next(sequence);
+    }
+    const emitChanged = <T>(subject: BehaviorSubject<T>, value: T): void => {
+      if (!Object.is(subject.value, value)) subject.next(value);
+    };
+    emitChanged(this.#currentIndexSubject, this.#currentIndex);
+    emitChanged(this.#playingSubject, this.#playing);
+    emitChanged(this.#bufferedSubject, this.#bufferedPositionMs);
+    emitChanged(this.#durationSubject, this.#durationMs);
+    emitChanged(this.#speedSubject, this.#speed);
+  }
+
+  #disposedError(): PlatformError {
+    return new PlatformError(PlayerErrorCode.disposed, 'The player was disposed');
+  }
+}
+
+/** A player over one media element. Dispose it to release the element's listeners. */
+export function createWebAudioPlayer<Tag>(options: WebAudioPlayerOptions = {}): AudioPlayer<Tag> {
+  return new WebAudioPlayer<Tag>(options);
+}
