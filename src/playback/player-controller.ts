@@ -1,0 +1,459 @@
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import type { PlaylistSource, RadioPlayerPageConfig } from '../config/pages';
+import type { AudioPlayer } from '../platform/audio/audio-player';
+import { readAssetBytes } from '../platform/assets';
+import { getTemporaryDirectory, writeFileBytes } from '../platform/files';
+import { SocketFailure, TimeoutFailure } from '../platform/http';
+import { debugPrint, developerLog } from '../platform/log';
+import {
+  startAudioService,
+  type AudioServiceConfig,
+  type PlaybackState,
+} from '../platform/media-service/audio-handler';
+import { MediaItem } from '../platform/media-service/media-item';
+import { StateHolder, type Unsubscribe } from '../platform/state/state-holder';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
+import {
+  ActivePlayerStatus,
+  AudioPlayerType,
+  ErrorNotice,
+  PlayerModel,
+  TracksStatus,
+  type ActivePlayerRegistry,
+} from './player-state';
+import { M3uStationSource } from './station-source';
+
+/** A stream whose latest value can be read at any time. */
+export type ValueStream<T> = Observable<T> & { readonly value: T };
+
+/** What a controller (and the skip buttons) use of the running audio handler. */
+export interface PlayerHandler {
+  readonly playbackState: ValueStream<PlaybackState>;
+  readonly queue: ValueStream<readonly MediaItem[]>;
+  readonly mediaItem: ValueStream<MediaItem | undefined>;
+  /** Value-holding: a notice posted before anyone listens is still delivered. */
+  readonly errorNotices: Observable<ErrorNotice>;
+  readonly lastErrorNotice: ErrorNotice | undefined;
+  readonly audioPlayer: Pick<AudioPlayer, 'pause' | 'seek'>;
+  /** Milliseconds, undefined while unknown; only a handler that knows durations offers it. */
+  readonly durationStream?: ValueStream<number | undefined>;
+  /** Milliseconds. */
+  readonly positionStream?: Observable<number>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  skipToQueueItem(index: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+/** Starts the media service with a new handler for the stations, starting at `index`. */
+export type HandlerStarter = (
+  registry: ActivePlayerRegistry,
+  index: number,
+  stations: readonly MediaItem[],
+) => Promise<PlayerHandler>;
+
+export interface StationFetcher {
+  fetchStations(): Promise<{ readonly data: readonly MediaItem[] }>;
+}
+
+/** How the notification artwork reaches a file. */
+export interface ArtworkFiles {
+  readAssetBytes(path: string): Promise<Uint8Array>;
+  getTemporaryDirectory(): Promise<{ path: string }>;
+  writeFileBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export const musicIconAsset = 'packages/tune_bench/assets/music-icon.png';
+
+/** The media-service settings of every start; the notification channel is the app's id. */
+export function playerServiceConfig(appId: string): AudioServiceConfig {
+  return Object.freeze({
+    androidResumeOnClick: true,
+    androidNotificationChannelId: appId,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationChannelDescription: undefined,
+    notificationColor: undefined,
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    artDownscaleWidth: undefined,
+    artDownscaleHeight: undefined,
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+    preloadArtwork: false,
+  });
+}
+
+/** Starts the real media service with a new `PlaylistAudioHandler`. */
+export function mediaServiceStarter(config: AudioServiceConfig): HandlerStarter {
+  return (registry, index, stations) =>
+    startAudioService({ builder: () => new PlaylistAudioHandler(registry, index, stations), config });
+}
+
+/**
+ * The app's one running handler. Starts are run one at a time; a start requested while an
+ * earlier one is still attaching supersedes it, so the earlier one never installs its handler.
+ */
+export class AudioHandlerSlot {
+  #handler: PlayerHandler | undefined;
+  #latestStart = 0;
+  #startChain: Promise<void> = Promise.resolve();
+
+  get handler(): PlayerHandler | undefined {
+    return this.#handler;
+  }
+
+  /** Stops the handler held (if any), then holds `next`. */
+  async replaceHandler(next: PlayerHandler | undefined): Promise<void> {
+    if (this.#handler !== undefined) await this.#handler.stop();
+    this.#handler = next;
+  }
+
+  /**
+   * Queues a start behind the ones before it. `isCurrent` turns false once a later start is
+   * requested; a start superseded before its turn does not run at all.
+   */
+  runStart(start: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+    const id = ++this.#latestStart;
+    const isCurrent = () => id === this.#latestStart;
+    const run = this.#startChain.then(() => (isCurrent() ? start(isCurrent) : undefined));
+    this.#startChain = run.catch(() => {});
+    return run;
+  }
+}
+
+let appSlot: AudioHandlerSlot | undefined;
+
+export function audioHandlerSlot(): AudioHandlerSlot {
+  appSlot ??= new AudioHandlerSlot();
+  return appSlot;
+}
+
+export interface PlayerControllerOptions {
+  readonly registry: ActivePlayerRegistry;
+  readonly page: Pick<RadioPlayerPageConfig, 'route' | 'playlistSource'>;
+  /** The app's id: the notification channel of the media service. */
+  readonly appId: string;
+  /** Starts the media service; the real one with `playerServiceConfig(appId)` when absent. */
+  readonly startHandler?: HandlerStarter;
+  readonly slot?: AudioHandlerSlot;
+  readonly stationSource?: (source: PlaylistSource) => StationFetcher;
+  readonly artworkFiles?: ArtworkFiles;
+}
+
+const defaultArtworkFiles: ArtworkFiles = { readAssetBytes, getTemporaryDirectory, writeFileBytes };
+
+const noticeTexts = {
+  empty: ['No radio links found', 'No radio links have been added yet. Please, contact the developer.'],
+  network: ['Network error', 'Failed to get radio links. Is the device online?'],
+  other: ['Error', 'Failed to get radio links. Is the device online?'],
+  start: ['Error', 'An error has occurred while initializing audio handler.'],
+} as const;
+
+function notice(texts: readonly [string, string]): ErrorNotice {
+  return new ErrorNotice(texts[0], texts[1]);
+}
+
+/**
+ * The state of one radio player page. Made when the page's screen first builds (it starts
+ * loading the stations at once) and closed with the screen; closing leaves the handler playing.
+ */
+export class PlayerController extends StateHolder<PlayerModel> {
+  readonly playerType = AudioPlayerType.radio;
+  readonly registry: ActivePlayerRegistry;
+  readonly pageId: string;
+  readonly #appSlot: AudioHandlerSlot;
+  readonly #startHandler: HandlerStarter;
+  readonly #stationSource: (source: PlaylistSource) => StationFetcher;
+  readonly #artworkFiles: ArtworkFiles;
+  #slot: AudioHandlerSlot | undefined;
+  #ended = false;
+  #latestLoad = 0;
+  #registrySubscription: Unsubscribe | undefined;
+  #mediaSubscription: Subscription | undefined;
+  #playingSubscription: Subscription | undefined;
+  #durationSubscription: Subscription | undefined;
+  #positionSubscription: Subscription | undefined;
+  #errorSubscription: Subscription | undefined;
+
+  constructor(options: PlayerControllerOptions) {
+    super(PlayerModel.initial());
+    this.registry = options.registry;
+    this.pageId = options.page.route;
+    this.#appSlot = options.slot ?? audioHandlerSlot();
+    this.#startHandler = options.startHandler ?? mediaServiceStarter(playerServiceConfig(options.appId));
+    this.#stationSource = options.stationSource ?? ((source) => new M3uStationSource(source));
+    this.#artworkFiles = options.artworkFiles ?? defaultArtworkFiles;
+    if (this.registry.value.activePageId === this.pageId) void this.reattachHandler();
+    this.#registrySubscription = this.registry.subscribe((entry) =>
+      this.emit(this.value.copyWith({ isActive: entry.activePageId === this.pageId })),
+    );
+    void this.loadStations(options.page.playlistSource);
+  }
+
+  /** This controller's handler: the slot's, once this controller has attached or reattached. */
+  get handler(): PlayerHandler | undefined {
+    return this.#slot?.handler;
+  }
+
+  /** Never fails: every failure ends in `tracksError` with its notice. A later load wins. */
+  async loadStations(source: PlaylistSource): Promise<void> {
+    const load = ++this.#latestLoad;
+    let change: Parameters<PlayerModel['copyWith']>[0];
+    try {
+      const { data } = await this.#stationSource(source).fetchStations();
+      change =
+        data.length > 0
+          ? { selectedStation: data[0], stations: data, tracksStatus: TracksStatus.tracksLoaded }
+          : { tracksStatus: TracksStatus.tracksEmpty, lastError: notice(noticeTexts.empty) };
+    } catch (error) {
+      const network = error instanceof SocketFailure || error instanceof TimeoutFailure;
+      if (!network) {
+        try {
+          debugPrint(String(error));
+        } catch {
+          // A failing print hook must not keep the page from showing the failure.
+        }
+      }
+      change = { tracksStatus: TracksStatus.tracksError, lastError: notice(network ? noticeTexts.network : noticeTexts.other) };
+    }
+    if (load === this.#latestLoad) this.emit(this.value.copyWith(change));
+  }
+
+  selectStation(index: number): void {
+    const station = this.value.stations[index];
+    if (station === undefined) return;
+    this.emit(this.value.copyWith({ selectedStation: station, selectedIndex: index }));
+  }
+
+  async startPlayback(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
+    this.registry.setActivePage(this.pageId);
+    this.#mediaSubscription?.unsubscribe();
+    this.#mediaSubscription = undefined;
+    const station = stations[index];
+    if (station !== undefined) {
+      const currentItem = new MediaItem({
+        id: station.id,
+        title: station.title,
+        album: station.album,
+        artist: station.artist,
+        durationMs: 0,
+        playable: true,
+      });
+      this.emit(this.value.copyWith({ queueIndex: index, speed: 1.0, queue: stations, currentItem }));
+    } else {
+      this.emit(this.value.copyWith({ queueIndex: index, speed: 1.0, queue: stations }));
+    }
+    await this.attachHandler(pageId, index, stations);
+  }
+
+  attachHandler(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
+    return this.#appSlot.runStart(async (isCurrent) => {
+      const previous = this.handler;
+      if (previous !== undefined) {
+        await previous.stop();
+        await previous.customAction('dispose');
+      }
+      if (!isCurrent()) return;
+      let next: PlayerHandler | undefined;
+      try {
+        next = await this.#startHandler(this.registry, index, stations);
+      } catch (error) {
+        if (!isCurrent()) return;
+        this.onStartFailure(error);
+      }
+      if (!isCurrent()) {
+        // A later start took over while this one was starting: its handler must not play on.
+        await next?.customAction('dispose');
+        return;
+      }
+      this.#slot = this.#appSlot;
+      await this.#slot.replaceHandler(next);
+      this.registry.setActivePage(pageId);
+      const handler = this.handler;
+      if (handler === undefined) {
+        developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+        return;
+      }
+      this.subscribeMediaState();
+      this.subscribeProgress();
+      this.#errorSubscription?.unsubscribe();
+      this.#errorSubscription = handler.errorNotices.subscribe((error) => this.onHandlerError(error));
+      this.resumePlayback();
+      this.subscribePlaying();
+      await this.sendBackgroundImage();
+    });
+  }
+
+  /** Takes over the handler that still runs for this page; asks it for nothing. */
+  async reattachHandler(): Promise<void> {
+    this.#slot = this.#appSlot;
+    this.subscribeMediaState();
+    this.subscribePlaying();
+    await this.sendBackgroundImage();
+    this.subscribeProgress();
+    this.emit(this.value.copyWith({ isActive: true }));
+  }
+
+  async togglePlayback(pageId: string, stations: readonly MediaItem[]): Promise<void> {
+    const model = this.value;
+    if (!model.isActive) return this.startPlayback(pageId, model.selectedIndex, stations);
+    if (model.processingState === 'idle') return this.startPlayback(pageId, model.queueIndex, model.stations);
+    this.resumePlayback();
+  }
+
+  resumePlayback(): void {
+    const handler = this.handler;
+    if (handler === undefined) return;
+    void handler.play();
+    this.reportTrackDuration();
+    this.emit(this.value.copyWith({ playing: true }));
+  }
+
+  pausePlayback(): void {
+    void this.handler?.audioPlayer.pause();
+    this.emit(this.value.copyWith({ playing: false }));
+  }
+
+  async jumpToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  reportTrackDuration(): void {
+    const handler = this.handler;
+    const durationMs = handler?.durationStream?.value;
+    const item = handler?.mediaItem.value;
+    if (handler === undefined || durationMs === undefined || item === undefined || item.durationMs !== undefined) {
+      return;
+    }
+    void handler.customAction('updateTrackDuration', { duration: Math.trunc(durationMs) });
+  }
+
+  resetSpeed(): void {
+    void this.handler?.setSpeed(1.0);
+    this.emit(this.value.copyWith({ speed: 1.0 }));
+  }
+
+  seekToStart(): void {
+    void this.handler?.audioPlayer.seek(0);
+  }
+
+  subscribeMediaState(): void {
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this.#mediaSubscription?.unsubscribe();
+    this.#mediaSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([item, queue, state]) => this.onMediaState(item, queue, state),
+    );
+  }
+
+  onMediaState(item: MediaItem | undefined, queue: readonly MediaItem[], state: PlaybackState): void {
+    if (item === undefined) return;
+    // By identity: equal ids may stand at several places in a station list.
+    const index = queue.indexOf(item);
+    this.emit(
+      this.value.copyWith({
+        processingState: state.processingState,
+        queue,
+        selectedStation: item,
+        selectedIndex: index,
+        queueIndex: index,
+        currentItem: item,
+      }),
+    );
+  }
+
+  subscribePlaying(): void {
+    this.#playingSubscription?.unsubscribe();
+    this.#playingSubscription = this.handler?.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.#ended = false;
+        this.emit(this.value.copyWith({ playing }));
+      });
+  }
+
+  subscribeProgress(): void {
+    const handler = this.handler;
+    this.#durationSubscription?.unsubscribe();
+    this.#positionSubscription?.unsubscribe();
+    this.#durationSubscription = handler?.durationStream?.subscribe((durationMs) =>
+      this.emit(this.value.copyWith({ duration: durationMs === undefined ? 0 : Math.trunc(durationMs * 1000) })),
+    );
+    this.#positionSubscription = handler?.positionStream?.subscribe((positionMs) => {
+      const position = Math.trunc(positionMs * 1000);
+      if (!this.#ended) this.checkEndOfList(position);
+      this.emit(this.value.copyWith({ position }));
+    });
+  }
+
+  /** At the end of the last queue item, goes back to the first one, paused. Positions in µs. */
+  checkEndOfList(position: number): void {
+    const model = this.value;
+    const durationMs = Math.trunc(model.duration / 1000);
+    const positionMs = Math.trunc(position / 1000);
+    if (durationMs === 0 || positionMs === 0 || positionMs < durationMs - 200) return;
+    if (model.queueIndex + 1 !== model.queue.length) return;
+    this.#ended = true;
+    const subscription = this.#mediaSubscription;
+    if (subscription === undefined) return;
+    subscription.unsubscribe();
+    this.#mediaSubscription = undefined;
+    void this.restartAfterLastTrack();
+  }
+
+  async restartAfterLastTrack(): Promise<void> {
+    this.pausePlayback();
+    await this.jumpToQueueItem(0);
+    this.resetSpeed();
+    await this.reattachHandler();
+    this.seekToStart();
+  }
+
+  async sendBackgroundImage(): Promise<void> {
+    const files = this.#artworkFiles;
+    const bytes = await files.readAssetBytes(musicIconAsset);
+    const directory = await files.getTemporaryDirectory();
+    const path = `${directory.path}/music.png`;
+    await files.writeFileBytes(path, bytes);
+    await this.handler?.customAction('loadBackgroundImage', { path: `file:///${path}` });
+  }
+
+  onHandlerError(error: ErrorNotice): void {
+    const handler = this.handler;
+    if (handler === undefined) {
+      this.emit(this.value.copyWith({ playerStatus: ActivePlayerStatus.error }));
+      return;
+    }
+    void handler.customAction('handleError', { error });
+    this.emit(this.value.copyWith({ lastError: handler.lastErrorNotice ?? error, playerStatus: ActivePlayerStatus.error }));
+  }
+
+  onStartFailure(_error: unknown): void {
+    this.emit(this.value.copyWith({ lastError: notice(noticeTexts.start), playerStatus: ActivePlayerStatus.error }));
+  }
+
+  override close(): void {
+    this.#mediaSubscription?.unsubscribe();
+    this.#registrySubscription?.();
+    this.#playingSubscription?.unsubscribe();
+    this.#durationSubscription?.unsubscribe();
+    this.#positionSubscription?.unsubscribe();
+    this.#errorSubscription?.unsubscribe();
+    this.#mediaSubscription = undefined;
+    this.#registrySubscription = undefined;
+    this.#playingSubscription = undefined;
+    this.#durationSubscription = undefined;
+    this.#positionSubscription = undefined;
+    this.#errorSubscription = undefined;
+    super.close();
+  }
+}

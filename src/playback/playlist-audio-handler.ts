@@ -1,0 +1,344 @@
+import { ReplaySubject, merge, type Observable, type Subscription } from 'rxjs';
+import {
+  ConcatenatedPlaylist,
+  PlayerErrorCode,
+  audioSource,
+  isPlatformError,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type SequenceState,
+} from '../platform/audio/audio-player';
+import { createWebAudioPlayer } from '../platform/audio/web-audio-player';
+import { addLifecycleObserver, type LifecycleObserver } from '../platform/lifecycle';
+import { print } from '../platform/log';
+import {
+  BaseAudioHandler,
+  MediaControl,
+  type RepeatMode,
+  type ShuffleMode,
+} from '../platform/media-service/audio-handler';
+import type { MediaItem } from '../platform/media-service/media-item';
+import type { Unsubscribe } from '../platform/state/state-holder';
+import { ErrorNotice, type ActivePlayerRegistry } from './player-state';
+
+/** The registry's page id while no handler runs. */
+export const stoppedPageId = 'stopped';
+export const trackErrorEvent = 'TrackErrorEvent';
+
+/** Start indices tried after a failed first load: 0 up to this bound, exclusive. */
+const maxLoadRetries = 6;
+
+const repeatModeOfLoop: Readonly<Record<LoopMode, RepeatMode>> = { off: 'none', one: 'one', all: 'all' };
+const loopOfRepeatMode: Readonly<Record<RepeatMode, LoopMode>> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+export interface PlaylistAudioHandlerOptions {
+  /** The player to drive; a new web player when absent. */
+  readonly player?: AudioPlayer<MediaItem>;
+  readonly addLifecycleObserver?: (observer: LifecycleObserver) => Unsubscribe;
+}
+
+function playerErrorNotice(): ErrorNotice {
+  return new ErrorNotice('Player Error', 'An error has occurred while trying to set Audios Source...');
+}
+
+/** A load that another load, a stop or a dispose cut short: retrying it would undo that. */
+function isInterruption(error: unknown): boolean {
+  return isPlatformError(error) && (error.code === PlayerErrorCode.interrupted || error.code === PlayerErrorCode.disposed);
+}
+
+/**
+ * The app's audio handler: one audio player playing one station list as a concatenated playlist,
+ * publishing the media service's queue, media item and playback state from the player.
+ *
+ * The published queue is in play order (shuffle order while shuffle is on) and every change
+ * publishes a new list, so a holder of the previous list never sees it change. It offers no
+ * duration or position stream: live streams have neither.
+ */
+export class PlaylistAudioHandler extends BaseAudioHandler {
+  readonly #errorNotices = new ReplaySubject<ErrorNotice>(1);
+  #lastErrorNotice: ErrorNotice | undefined;
+  readonly audioPlayer: AudioPlayer<MediaItem>;
+  readonly registry: ActivePlayerRegistry;
+  readonly stations: readonly MediaItem[];
+  readonly startIndex: number;
+  #subscriptions: Subscription[] = [];
+  #leaveLifecycle: Unsubscribe | undefined;
+  readonly #addLifecycleObserver: (observer: LifecycleObserver) => Unsubscribe;
+  #playlist = new ConcatenatedPlaylist<MediaItem>();
+  #handleErrors = true;
+  #disposed = false;
+
+  constructor(
+    registry: ActivePlayerRegistry,
+    startIndex: number,
+    stations: readonly MediaItem[],
+    options: PlaylistAudioHandlerOptions = {},
+  ) {
+    super();
+    this.audioPlayer = options.player ?? createWebAudioPlayer<MediaItem>();
+    this.#addLifecycleObserver = options.addLifecycleObserver ?? addLifecycleObserver;
+    this.registry = registry;
+    this.stations = stations;
+    this.startIndex = startIndex;
+    void this.#initHandler();
+  }
+
+  /** Failures the user must see; a new listener gets the latest one. */
+  get errorNotices(): Observable<ErrorNotice> {
+    return this.#errorNotices.asObservable();
+  }
+
+  get lastErrorNotice(): ErrorNotice | undefined {
+    return this.#lastErrorNotice;
+  }
+
+  get playlist(): ConcatenatedPlaylist<MediaItem> {
+    return this.#playlist;
+  }
+
+  async #initHandler(): Promise<void> {
+    this.queue.next([...this.stations]);
+    await this.loadQueueIntoPlayer();
+    // A handler disposed while loading must not start listening to its dead player.
+    if (this.#disposed) return;
+    const player = this.audioPlayer;
+    this.#subscriptions = [
+      // Playing is not part of a playback event, but the published state shows it.
+      merge(player.playbackEventStream, player.playingStream).subscribe(() =>
+        this.publishPlaybackState(player.playbackEvent),
+      ),
+      player.currentIndexStream.subscribe((index) => this.followCurrentIndex(index)),
+      player.sequenceStateStream.subscribe((state) => this.followSequence(state)),
+      player.errorStream.subscribe((error) => this.guardPlaybackError(error)),
+    ];
+    this.#leaveLifecycle = this.#addLifecycleObserver(() => {});
+  }
+
+  itemToSource(item: MediaItem): AudioSource<MediaItem> {
+    return audioSource(item.id, item);
+  }
+
+  async loadQueueIntoPlayer(): Promise<void> {
+    try {
+      const playlist = new ConcatenatedPlaylist(this.stations.map((item) => this.itemToSource(item)));
+      this.#playlist = playlist;
+      try {
+        await this.audioPlayer.setAudioSource(playlist, { initialIndex: this.startIndex, initialPositionMs: 0 });
+      } catch (error) {
+        if (!isInterruption(error)) await this.retryLoadFromEachIndex();
+      }
+    } catch {
+      this.#postErrorNotice(playerErrorNotice());
+    }
+  }
+
+  /** Tries start indices 0..5 in turn, never past the last source; stops at the first that loads. */
+  async retryLoadFromEachIndex(): Promise<void> {
+    for (let index = 0; index < maxLoadRetries && index < this.#playlist.length; index++) {
+      try {
+        await this.audioPlayer.setAudioSource(this.#playlist, { initialIndex: index, initialPositionMs: 0 });
+        return;
+      } catch (error) {
+        if (isInterruption(error)) return;
+      }
+    }
+  }
+
+  publishPlaybackState(event: PlaybackEvent): void {
+    const player = this.audioPlayer;
+    const playing = player.playing;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControl.skipToPrevious,
+          playing ? MediaControl.pause : MediaControl.play,
+          MediaControl.stop,
+          MediaControl.skipToNext,
+        ],
+        systemActions: new Set(['seek']),
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: event.processingState,
+        repeatMode: repeatModeOfLoop[player.loopMode],
+        shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+        playing,
+        updatePositionMs: player.positionMs,
+        bufferedPositionMs: player.bufferedPositionMs,
+        speed: player.speed,
+        // No current index publishes "no queue index".
+        queueIndex: event.currentIndex === undefined ? undefined : this.#queuePositionOf(event.currentIndex),
+      }),
+    );
+  }
+
+  followCurrentIndex(index: number | undefined): void {
+    if (index === undefined) return;
+    const queue = this.queue.value;
+    if (queue.length === 0) return;
+    const item = queue[this.#queuePositionOf(index) ?? -1];
+    // An index the queue does not reach (yet) keeps the current item.
+    if (item !== undefined) this.mediaItem.next(item);
+  }
+
+  followSequence(state: SequenceState<MediaItem>): void {
+    const sources = state.shuffleModeEnabled
+      ? state.shuffleIndices.map((index) => state.sequence[index])
+      : state.sequence;
+    const items = sources.filter((source) => source !== undefined).map((source) => source.tag);
+    if (items.length === 0) return;
+    this.queue.next(items);
+    // Removing the playing source leaves the index unchanged but puts another item there.
+    this.followCurrentIndex(this.audioPlayer.currentIndex);
+  }
+
+  guardPlaybackError(error: unknown): void {
+    if (!this.#handleErrors) return;
+    this.#handleErrors = false;
+    this.handlePlaybackError(error)
+      .catch((failure: unknown) => print(`Playback error handling failed: ${String(failure)}`))
+      .finally(() => {
+        this.#handleErrors = true;
+      });
+  }
+
+  /** Drops the station that failed from the playlist and the queue, tells listeners, pauses. */
+  async handlePlaybackError(error: unknown): Promise<void> {
+    if (!isPlatformError(error)) return;
+    const index = this.audioPlayer.playbackEvent.currentIndex;
+    // Without a current index there is no telling which station failed: keep them all.
+    if (index !== undefined && index < this.#playlist.length) {
+      const position = this.#queuePositionOf(index);
+      const queue = this.queue.value;
+      await this.#playlist.removeAt(index);
+      this.#removeFromQueueUnlessRepublished(queue, position);
+    }
+    this.customEvent.next(trackErrorEvent);
+    await this.pause();
+  }
+
+  override async play(): Promise<void> {
+    void this.audioPlayer.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.audioPlayer.pause();
+  }
+
+  /** Names no page as active before the player stops, then publishes idle. */
+  override async stop(): Promise<void> {
+    this.registry.setActivePage(stoppedPageId);
+    await this.audioPlayer.stop();
+    await super.stop();
+  }
+
+  override async seek(positionMs: number): Promise<void> {
+    await this.audioPlayer.seek(positionMs);
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.audioPlayer.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.audioPlayer.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    const child = this.#playlistIndexOf(index);
+    if (child === undefined) return;
+    await this.audioPlayer.seek(0, child);
+  }
+
+  override async addQueueItem(item: MediaItem): Promise<void> {
+    const source = this.itemToSource(item);
+    const queue = this.queue.value;
+    void this.#playlist.add(source);
+    if (this.queue.value === queue) this.queue.next([...queue, item]);
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    const child = this.#playlistIndexOf(index);
+    if (child === undefined) return;
+    const queue = this.queue.value;
+    void this.#playlist.removeAt(child);
+    this.#removeFromQueueUnlessRepublished(queue, index);
+  }
+
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.audioPlayer.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.audioPlayer.shuffle();
+    await this.audioPlayer.setShuffleModeEnabled(true);
+  }
+
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.audioPlayer.setLoopMode(loopOfRepeatMode[mode]);
+  }
+
+  override async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    switch (name) {
+      case 'dispose':
+        await this.#dispose();
+        break;
+      case 'loadBackgroundImage':
+        this.#loadBackgroundImage(extras?.['path']);
+        break;
+    }
+    return undefined;
+  }
+
+  async #dispose(): Promise<void> {
+    this.#disposed = true;
+    await this.audioPlayer.dispose();
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    this.#subscriptions = [];
+    this.#leaveLifecycle?.();
+    this.#leaveLifecycle = undefined;
+    void super.stop();
+  }
+
+  #loadBackgroundImage(path: unknown): void {
+    const index = this.audioPlayer.currentIndex;
+    const queue = this.queue.value;
+    if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
+    const position = this.#queuePositionOf(index);
+    const item = position === undefined ? undefined : queue[position];
+    if (position === undefined || item === undefined) return;
+    const withArt = item.copyWith({ artUri: new URL(path).href });
+    const next = [...queue];
+    next[position] = withArt;
+    this.queue.next(next);
+    this.mediaItem.next(withArt);
+  }
+
+  #postErrorNotice(notice: ErrorNotice): void {
+    this.#lastErrorNotice = notice;
+    this.#errorNotices.next(notice);
+  }
+
+  /**
+   * The player may republish its sequence (and so the queue) as soon as the playlist changes;
+   * only when it has not is the entry removed here, so no second station is dropped.
+   */
+  #removeFromQueueUnlessRepublished(before: readonly MediaItem[], position: number | undefined): void {
+    if (this.queue.value !== before || position === undefined || position >= before.length) return;
+    this.queue.next(before.filter((_, i) => i !== position));
+    this.followCurrentIndex(this.audioPlayer.currentIndex);
+  }
+
+  /** Where playlist source `index` stands in the queue, which lists the play order. */
+  #queuePositionOf(index: number): number | undefined {
+    if (!this.audioPlayer.shuffleModeEnabled) return index;
+    const position = this.audioPlayer.shuffleIndices.indexOf(index);
+    return position < 0 ? undefined : position;
+  }
+
+  /** The playlist source shown at queue `position`; undefined outside the queue. */
+  #playlistIndexOf(position: number): number | undefined {
+    if (!Number.isInteger(position) || position < 0 || position >= this.queue.value.length) return undefined;
+    return this.audioPlayer.shuffleModeEnabled ? this.audioPlayer.shuffleIndices[position] : position;
+  }
+}
