@@ -1,0 +1,259 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { encodeMp3Loop, renderMelody } from './audio/mp3-loop';
+import type { Mp3Loop } from './audio/mp3-loop';
+import { generatedPlaylist, stationPlaylist, standInStations } from './audio/station-catalogue';
+import type { StandInStation } from './audio/station-catalogue';
+
+/** Misbehaviour that tests switch on; an empty record is a healthy host. */
+export interface OwnerHostFaults {
+  /** The owner's playlist as a 500 HTML page, Latin-1 with its charset, or the header alone. */
+  readonly playlist?: 'html-error' | 'latin1' | 'header-only';
+  /** Delay before any playlist is answered. */
+  readonly playlistDelayMs?: number;
+  /** Streams that answer 503 at once, or stop sending (connection kept open) after `stallAfterMs`. */
+  readonly stream?: 'fail' | 'stall';
+  /** Slugs of the stations the stream fault hits; all stations when absent. */
+  readonly streamStations?: readonly string[];
+  readonly stallAfterMs?: number;
+}
+
+export interface OwnerHost {
+  /** Base address, e.g. "http://127.0.0.1:4174". */
+  readonly url: string;
+  readonly playlistUrl: string;
+  /** Replaces every fault; `setFaults({})` resets. */
+  setFaults(faults: OwnerHostFaults): void;
+  /** Ends every stream and pending answer, then stops listening. */
+  close(): Promise<void>;
+}
+
+export const PLAYLIST_PATH = '/android/radio/lumenwave.m3u';
+export const FAULTS_PATH = '/__stand-in/faults';
+const GENERATED_PATH = /^\/android\/radio\/generated-(\d+)\.m3u$/;
+const STREAM_PATH = /^\/streams\/([a-z0-9-]+)\.mp3$/;
+const BURST_MS = 4_000;
+const PUMP_MS = 100;
+const DEFAULT_STALL_AFTER_MS = 3_000;
+const MAX_GENERATED = 1_000_000;
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+export async function startOwnerHost(options: { port: number; host?: string }): Promise<OwnerHost> {
+  const host = options.host ?? '127.0.0.1';
+  let faults: OwnerHostFaults = {};
+  const loops = new Map<string, Mp3Loop>();
+  // Everything a request keeps running, so close() can end it.
+  const closers = new Set<() => void>();
+
+  function loopOf(station: StandInStation): Mp3Loop {
+    let loop = loops.get(station.slug);
+    if (!loop) {
+      loop = encodeMp3Loop(renderMelody(station.melody));
+      loops.set(station.slug, loop);
+    }
+    return loop;
+  }
+
+  function baseOf(request: IncomingMessage): string {
+    return `http://${request.headers.host ?? `${host}:${port}`}`;
+  }
+
+  function answer(response: ServerResponse, status: number, type: string, body: string | Buffer): void {
+    response.writeHead(status, { ...corsHeaders, 'Content-Type': type, 'Cache-Control': 'no-store' });
+    response.end(body);
+  }
+
+  function afterPlaylistDelay(response: ServerResponse, send: () => void): void {
+    const delay = faults.playlistDelayMs ?? 0;
+    if (delay <= 0) return send();
+    const timer = setTimeout(() => {
+      closers.delete(cancel);
+      send();
+    }, delay);
+    const cancel = () => {
+      clearTimeout(timer);
+      closers.delete(cancel);
+      response.destroy();
+    };
+    closers.add(cancel);
+    response.on('close', cancel);
+  }
+
+  function servePlaylist(request: IncomingMessage, response: ServerResponse): void {
+    const mode = faults.playlist;
+    const base = baseOf(request);
+    afterPlaylistDelay(response, () => {
+      if (mode === 'html-error') {
+        answer(response, 500, 'text/html; charset=utf-8', '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>\n');
+      } else if (mode === 'latin1') {
+        answer(response, 200, 'audio/x-mpegurl; charset=ISO-8859-1', Buffer.from(stationPlaylist(base, true), 'latin1'));
+      } else if (mode === 'header-only') {
+        answer(response, 200, 'audio/x-mpegurl', '#EXTM3U\n');
+      } else {
+        answer(response, 200, 'audio/x-mpegurl', stationPlaylist(base));
+      }
+    });
+  }
+
+  function serveGenerated(request: IncomingMessage, response: ServerResponse, url: URL, pathCount: string): void {
+    const count = Number(url.searchParams.get('count') ?? pathCount);
+    if (!Number.isInteger(count) || count < 0 || count > MAX_GENERATED) {
+      return answer(response, 400, 'text/plain', `count must be a whole number up to ${MAX_GENERATED}\n`);
+    }
+    const ending = url.searchParams.get('crlf') === '1' ? '\r\n' : '\n';
+    const base = baseOf(request);
+    afterPlaylistDelay(response, () => answer(response, 200, 'audio/x-mpegurl', generatedPlaylist(count, base, ending)));
+  }
+
+  function serveStream(response: ServerResponse, station: StandInStation): void {
+    const faulty = faults.stream !== undefined && (faults.streamStations?.includes(station.slug) ?? true);
+    if (faulty && faults.stream === 'fail') {
+      return answer(response, 503, 'text/plain', 'stream unavailable\n');
+    }
+    const stallAfterMs = faulty && faults.stream === 'stall' ? (faults.stallAfterMs ?? DEFAULT_STALL_AFTER_MS) : Infinity;
+    const loop = loopOf(station);
+    response.writeHead(200, { ...corsHeaders, 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'icy-name': station.title });
+
+    const startedAt = Date.now();
+    const burstFrames = Math.ceil(BURST_MS / loop.frameMs);
+    let next = 0;
+    let sentFrames = 0;
+    // Radio servers send a few seconds at once so players start quickly, then keep real time.
+    const pump = () => {
+      const elapsed = Date.now() - startedAt;
+      if (elapsed >= stallAfterMs) return clearInterval(timer);
+      if (response.writableNeedDrain) return;
+      const due = burstFrames + Math.floor(elapsed / loop.frameMs);
+      const batch: Uint8Array[] = [];
+      for (; sentFrames < due; sentFrames++) {
+        batch.push(loop.frames[next] as Uint8Array);
+        next = (next + 1) % loop.frames.length;
+      }
+      if (batch.length > 0) response.write(Buffer.concat(batch));
+    };
+    const timer = setInterval(pump, PUMP_MS);
+    const end = () => {
+      clearInterval(timer);
+      closers.delete(end);
+      if (!response.writableEnded) response.end();
+    };
+    closers.add(end);
+    response.on('close', end);
+    pump();
+  }
+
+  function serveFaults(request: IncomingMessage, response: ServerResponse): void {
+    if (request.method === 'GET') return answer(response, 200, 'application/json', JSON.stringify(faults));
+    if (request.method === 'DELETE') {
+      faults = {};
+      return answer(response, 200, 'application/json', '{}');
+    }
+    if (request.method !== 'POST') return answer(response, 405, 'text/plain', 'GET, POST or DELETE\n');
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => {
+      try {
+        faults = parseFaults(body === '' ? {} : JSON.parse(body));
+        answer(response, 200, 'application/json', JSON.stringify(faults));
+      } catch (error) {
+        answer(response, 400, 'text/plain', `${error instanceof Error ? error.message : String(error)}\n`);
+      }
+    });
+  }
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders);
+      return void response.end();
+    }
+    if (url.pathname === FAULTS_PATH) return serveFaults(request, response);
+    if (request.method !== 'GET' && request.method !== 'HEAD') return answer(response, 405, 'text/plain', 'GET only\n');
+    if (url.pathname === PLAYLIST_PATH) return servePlaylist(request, response);
+    const generated = GENERATED_PATH.exec(url.pathname);
+    if (generated) return serveGenerated(request, response, url, generated[1] as string);
+    const streamed = STREAM_PATH.exec(url.pathname);
+    const station = streamed && standInStations.find((candidate) => candidate.slug === streamed[1]);
+    if (station) return serveStream(response, station);
+    answer(response, 404, 'text/plain', 'not found\n');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+
+  return {
+    url,
+    playlistUrl: url + PLAYLIST_PATH,
+    setFaults(next) {
+      faults = parseFaults(next);
+    },
+    async close() {
+      for (const close of [...closers]) close();
+      const closed = new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}
+
+function parseFaults(value: unknown): OwnerHostFaults {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('faults must be a JSON object');
+  const record = value as Record<string, unknown>;
+  const known = ['playlist', 'playlistDelayMs', 'stream', 'streamStations', 'stallAfterMs'];
+  const unknownKey = Object.keys(record).find((key) => !known.includes(key));
+  if (unknownKey !== undefined) throw new Error(`unknown fault "${unknownKey}"`);
+  const oneOf = <T extends string>(key: string, allowed: readonly T[]): T | undefined => {
+    const field = record[key];
+    if (field === undefined) return undefined;
+    if (!allowed.includes(field as T)) throw new Error(`${key} must be one of ${allowed.join(', ')}`);
+    return field as T;
+  };
+  const milliseconds = (key: string): number | undefined => {
+    const field = record[key];
+    if (field === undefined) return undefined;
+    if (typeof field !== 'number' || !(field >= 0)) throw new Error(`${key} must be a number of milliseconds`);
+    return field;
+  };
+  const stations = record.streamStations;
+  if (stations !== undefined && !(Array.isArray(stations) && stations.every((slug) => typeof slug === 'string'))) {
+    throw new Error('streamStations must be a list of station slugs');
+  }
+  const faults: OwnerHostFaults = {
+    playlist: oneOf('playlist', ['html-error', 'latin1', 'header-only'] as const),
+    playlistDelayMs: milliseconds('playlistDelayMs'),
+    stream: oneOf('stream', ['fail', 'stall'] as const),
+    streamStations: stations as readonly string[] | undefined,
+    stallAfterMs: milliseconds('stallAfterMs'),
+  };
+  return Object.fromEntries(Object.entries(faults).filter(([, field]) => field !== undefined)) as OwnerHostFaults;
+}
+
+function cliPort(argv: readonly string[], flag: string): string | undefined {
+  const index = argv.indexOf(flag);
+  return index >= 0 ? argv[index + 1] : undefined;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(cliPort(process.argv, '--port') ?? 4174);
+  const host = cliPort(process.argv, '--host') ?? '127.0.0.1';
+  const ownerHost = await startOwnerHost({ port, host });
+  console.log(`Owner host stand-in on ${ownerHost.url} (playlist ${ownerHost.playlistUrl})`);
+  const stop = () => void ownerHost.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
