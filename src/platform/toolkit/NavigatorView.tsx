@@ -1,0 +1,147 @@
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { memo, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { DialogRoute } from './navigator';
+import type { AppRoute, Navigator, NavigatorKey } from './navigator';
+import { NavigatorContext, RouteContext } from './navigator-context';
+
+export { useIsCurrentRoute, useNavigator, useRoute } from './navigator-context';
+export { showDialog, showModalBottomSheet } from './dialogs';
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  navigatorKey?: NavigatorKey;
+}
+
+const routeIds = new WeakMap<AppRoute, number>();
+let nextRouteId = 1;
+
+function keyOf(route: AppRoute): string {
+  let id = routeIds.get(route);
+  if (id === undefined) {
+    id = nextRouteId++;
+    routeIds.set(route, id);
+  }
+  return String(id);
+}
+
+// A route's view is built once per route, not on every change of the stack.
+const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }): ReactNode {
+  return <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
+});
+
+const noop = (): void => {};
+
+/**
+ * Draws every route of the navigator, all mounted so lower routes keep their state. Page routes
+ * below the top page are hidden and inert; dialog and sheet routes above it are shown over it.
+ * A popped dialog or sheet stays drawn, inert, until its closing transition has ended.
+ */
+export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): ReactNode {
+  useLayoutEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
+
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+
+  const [leaving, setLeaving] = useState<readonly AppRoute[]>([]);
+  useEffect(
+    () =>
+      navigator.subscribe((change) => {
+        if (change.type === 'pop' && change.entry === undefined && !change.route.isPageRoute) {
+          const popped = change.route;
+          setLeaving((list) => [...list, popped]);
+        }
+      }),
+    [navigator],
+  );
+  const onLeft = useCallback((route: AppRoute) => {
+    setLeaving((list) => list.filter((r) => r !== route));
+  }, []);
+
+  const topPage = routes.findLastIndex((r) => r.isPageRoute);
+  const top = routes.at(-1);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        {routes.map((route, index) => {
+          if (route.isPageRoute) {
+            const shown = index === topPage;
+            return (
+              <div
+                key={keyOf(route)}
+                data-route={route.name}
+                style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden' }}
+                inert={!shown}
+                aria-hidden={shown ? undefined : true}
+              >
+                <RouteBody route={route} />
+              </div>
+            );
+          }
+          return (
+            <PopupRoute
+              key={keyOf(route)}
+              route={route}
+              open={index > topPage}
+              isTop={route === top}
+              navigator={navigator}
+              onLeft={onLeft}
+            />
+          );
+        })}
+        {leaving.map((route) => (
+          <PopupRoute key={keyOf(route)} route={route} open={false} isTop={false} navigator={navigator} onLeft={onLeft} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PopupRouteProps {
+  route: AppRoute;
+  open: boolean;
+  isTop: boolean;
+  navigator: Navigator;
+  onLeft: (route: AppRoute) => void;
+}
+
+function PopupRoute({ route, open, isTop, navigator, onLeft }: PopupRouteProps): ReactNode {
+  const closing = route.navigator === undefined;
+  const onExited = (): void => {
+    if (closing) onLeft(route);
+  };
+  const style = closing ? { pointerEvents: 'none' as const } : undefined;
+
+  if (route instanceof DialogRoute) {
+    return (
+      <Dialog
+        open={open}
+        keepMounted
+        style={style}
+        onClose={() => {
+          if (isTop && route.barrierDismissible) void navigator.maybePop();
+        }}
+        slotProps={{ transition: { onExited } }}
+      >
+        <RouteBody route={route} />
+      </Dialog>
+    );
+  }
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      style={style}
+      disableSwipeToOpen
+      onOpen={noop}
+      onClose={() => {
+        if (isTop) void navigator.maybePop();
+      }}
+      slotProps={{ transition: { onExited } }}
+    >
+      <RouteBody route={route} />
+    </SwipeableDrawer>
+  );
+}

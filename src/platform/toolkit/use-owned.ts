@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * A value made once per mount, lazily in the first render, and closed when the view unmounts.
+ * Relies on the root not using StrictMode (which would unmount and mount again).
+ */
+export function useOwned<T>(create: () => T, close: (value: T) => void): T {
+  const owned = useRef<{ value: T; close: (value: T) => void } | null>(null);
+  if (owned.current === null) owned.current = { value: create(), close };
+  useEffect(() => {
+    const current = owned.current;
+    return () => {
+      if (current !== null) current.close(current.value);
+    };
+  }, []);
+  return owned.current.value;
+}
