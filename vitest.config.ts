@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit.json' },
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],

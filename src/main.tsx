@@ -1,0 +1,4 @@
+import './platform/toolkit/fonts';
+import { entryPoint } from './startup/entry-point';
+
+void entryPoint();

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import type { AppConfig, AppModel } from '../config/app-config';
+import { showEuNoticeOnce } from '../consent/eu-notice';
+import { initRatePrompt, ratePromptManager } from '../consent/rate-prompt';
+import { ActivePlayerRegistry } from '../playback/player-state';
+import { CrashNavigationObserver } from '../platform/crash/navigation-breadcrumbs';
+import { bindBrowserHistory, initialRouteFromHash } from '../platform/toolkit/browser-history';
+import { Navigator, NavigatorKey } from '../platform/toolkit/navigator';
+import { NavigatorView } from '../platform/toolkit/NavigatorView';
+import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
+import { useOwned } from '../platform/toolkit/use-owned';
+import { ActivePlayerRegistryScope, AppConfigScope } from './app-scope';
+import { navigationHub } from './navigation-hub';
+import { NavigationEventObserver } from './observers/navigation-event-observer';
+import { OrientationObserver } from './observers/orientation-observer';
+import { buildRouteTable, pagesByRoute } from './route-table';
+
+const keepOpen = () => {};
+
+function makeNavigator(config: AppConfig, registry: ActivePlayerRegistry): Navigator {
+  const routes = buildRouteTable(config.pages);
+  return new Navigator({
+    routes,
+    initialRoute: config.startRoute,
+    observers: [
+      new OrientationObserver(registry),
+      new CrashNavigationObserver(),
+      new NavigationEventObserver(navigationHub(), pagesByRoute(config.pages)),
+    ],
+  });
+}
+
+function RootNavigator({ config, registry }: { config: AppConfig; registry: ActivePlayerRegistry }): ReactNode {
+  const rootNavigatorKey = useOwned(() => new NavigatorKey(), keepOpen);
+  const navigator = useOwned(
+    () => makeNavigator(config, registry),
+    (owned) => owned.dispose(),
+  );
+
+  useEffect(() => {
+    // A reload at a page's address opens the start page with that page above it.
+    const reopened = initialRouteFromHash(new Set(config.pages.map((module) => module.page.route)));
+    if (reopened !== undefined && reopened !== config.startRoute) void navigator.pushNamed(reopened);
+    return bindBrowserHistory(navigator, { hashFor: (route) => route.name });
+  }, [config, navigator]);
+
+  useEffect(() => {
+    initRatePrompt(ratePromptManager(), config);
+    void showEuNoticeOnce(rootNavigatorKey);
+  }, [config, rootNavigatorKey]);
+
+  return (
+    <AppThemeProvider theme={config.baseTheme}>
+      <NavigatorView navigator={navigator} navigatorKey={rootNavigatorKey} />
+    </AppThemeProvider>
+  );
+}
+
+/** The top of the view tree: the app-wide values, the one navigator and the start hooks. */
+export function RootAppView({ config }: { config: AppConfig; model: AppModel }): ReactNode {
+  const registry = useOwned(
+    () => new ActivePlayerRegistry(),
+    (owned) => owned.close(),
+  );
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = 'en-US';
+  }, [config]);
+
+  return (
+    <AppConfigScope.Provider value={config}>
+      <ActivePlayerRegistryScope.Provider value={registry}>
+        <RootNavigator config={config} registry={registry} />
+      </ActivePlayerRegistryScope.Provider>
+    </AppConfigScope.Provider>
+  );
+}

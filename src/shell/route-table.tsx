@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import type { AnyPageModule } from '../config/page-modules';
+import type { PageConfig } from '../config/pages';
+import { AboutPageConfig, DashboardPageConfig, RadioPlayerPageConfig } from '../config/pages';
+import type { RouteTable } from '../platform/toolkit/navigator';
+import { RadioPlayerScreen } from '../playback/screen/RadioPlayerScreen';
+import { AboutScreen } from './about/AboutScreen';
+import { useAppConfig } from './app-scope';
+import { DashboardScreen } from './dashboard/DashboardScreen';
+
+/**
+ * The page to build a module's screen for: the first configured module with the same route
+ * (routes are unique, so it is the module's own page), which must be of the module's kind.
+ */
+export function pageForScreen<P extends PageConfig>(
+  module: AnyPageModule,
+  configured: readonly AnyPageModule[],
+  kind: abstract new (...args: never[]) => P,
+): P {
+  const found = configured.find((candidate) => candidate.page.route === module.page.route) ?? module;
+  const page = found.page;
+  if (!(page instanceof kind)) {
+    throw new TypeError(`The page of route ${module.page.route} is not a ${kind.name}.`);
+  }
+  return page;
+}
+
+function ModuleScreen({ module }: { module: AnyPageModule }): ReactNode {
+  const configured = useAppConfig().pages;
+  switch (module.kind) {
+    case 'radioPlayer':
+      return <RadioPlayerScreen page={pageForScreen(module, configured, RadioPlayerPageConfig)} />;
+    case 'dashboard':
+      return <DashboardScreen page={pageForScreen(module, configured, DashboardPageConfig)} />;
+    case 'about':
+      return <AboutScreen page={pageForScreen(module, configured, AboutPageConfig)} />;
+  }
+}
+
+/** The module's screen builder for the route table. */
+export function screenBuilder(module: AnyPageModule): () => ReactNode {
+  return () => <ModuleScreen module={module} />;
+}
+
+/** Each configured page's route mapped to its module's screen builder, in page order. */
+export function buildRouteTable(configured: readonly AnyPageModule[]): RouteTable {
+  const table = new Map<string, () => ReactNode>();
+  for (const module of configured) table.set(module.page.route, screenBuilder(module));
+  return table;
+}
+
+/** Each configured page's route mapped to its page. */
+export function pagesByRoute(configured: readonly AnyPageModule[]): ReadonlyMap<string, PageConfig> {
+  return new Map(configured.map((module) => [module.page.route, module.page]));
+}
