@@ -1,0 +1,101 @@
+// Start-up: navigation start to the first contentful paint of the dashboard, median of 10, at
+// CPU 1× and 4×, beside a React + MUI floor page built in the same run; and the gzipped
+// JavaScript loaded before that frame. Run with `npx tsx bench/startup.bench.ts`.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/browser';
+import { serveApp } from '../scripts/serve-app';
+import { startOwnerHost } from '../stand-ins/owner-host';
+
+const runs = 10;
+
+interface Sample {
+  fcp: number;
+  scripts: string[];
+}
+
+async function measure(browser: Browser, url: string, rate: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url);
+  const sample = await page.evaluate(
+    () =>
+      new Promise<Sample>((resolve) => {
+        new PerformanceObserver((list) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (!paint) return;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < paint.startTime && entry.name.endsWith('.js'))
+            .map((entry) => new URL(entry.name).pathname);
+          resolve({ fcp: paint.startTime, scripts });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return sample;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? (sorted[Math.floor(mid)] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+
+async function gzippedSize(root: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(await readFile(join(root, path))).length;
+  return total;
+}
+
+process.env.VITE_OWNER_HOST = '127.0.0.1:4374';
+await build({ logLevel: 'warn', build: { outDir: 'dist-bench' } });
+await build({
+  logLevel: 'warn',
+  root: 'bench/floor',
+  base: './',
+  plugins: [react()],
+  build: { outDir: '../../dist-floor', emptyOutDir: true },
+});
+const owner = await startOwnerHost({ port: 4374 });
+const app = await serveApp('dist-bench', 4373);
+const floor = await serveApp('dist-floor', 4375);
+const browser = await launchChromium();
+try {
+  for (const rate of [1, 4]) {
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    let appScripts: string[] = [];
+    let floorScripts: string[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, so drift on the machine hits both alike.
+      const a = await measure(browser, app.url, rate);
+      const f = await measure(browser, floor.url, rate);
+      appTimes.push(a.fcp);
+      floorTimes.push(f.fcp);
+      appScripts = a.scripts;
+      floorScripts = f.scripts;
+    }
+    const appMedian = median(appTimes);
+    const floorMedian = median(floorTimes);
+    console.log(
+      `CPU ${String(rate)}x: app ${appMedian.toFixed(0)} ms, floor ${floorMedian.toFixed(0)} ms, ratio ${(appMedian / floorMedian).toFixed(2)}`,
+    );
+    if (rate === 1) {
+      const appKb = (await gzippedSize('dist-bench', appScripts)) / 1024;
+      const floorKb = (await gzippedSize('dist-floor', floorScripts)) / 1024;
+      console.log(`gzipped JS before the first frame: app ${appKb.toFixed(1)} KB, floor ${floorKb.toFixed(1)} KB`);
+      console.log(`  app scripts: ${appScripts.join(', ')}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), floor.close(), owner.close()]);
+}
