@@ -1,0 +1,72 @@
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium, launchChromium, phoneContext } from './browser';
+
+const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
+
+describe.skipIf(!findChromium())('start-up in chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function openApp(setUp?: (page: Page) => Promise<void>): Promise<{ page: Page; lines: string[] }> {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(`${message.type()}: ${message.text()}`));
+    await page.addInitScript(() => {
+      // Marks the moment the root view is attached, to order the launch event against it.
+      new MutationObserver((_changes, observer) => {
+        if (document.getElementById('root')?.firstElementChild) {
+          console.info('root attached');
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await setUp?.(page);
+    await page.goto(inject('appUrl'));
+    return { page, lines };
+  }
+
+  it('opens on the dashboard and logs the launch event once, after the root view is attached', async () => {
+    const { page, lines } = await openApp();
+    await page.waitForFunction((hash) => location.hash === hash, dashboardHash);
+    await expect.poll(() => lines.filter((line) => line.includes('v3-app-launch'))).toHaveLength(1);
+    const attached = lines.indexOf('info: root attached');
+    const launch = lines.findIndex((line) => line.includes('v3-app-launch'));
+    expect(attached).toBeGreaterThanOrEqual(0);
+    expect(launch).toBeGreaterThan(attached);
+    const params = JSON.parse(lines[launch]!.replace(/^.*v3-app-launch /, '')) as Record<string, string>;
+    expect(params).toEqual({ builderVersion: '2.45.0', packageName: 'com.quillmark.dev502918.app730461', projectId: '1000000' });
+    await page.context().close();
+  });
+
+  it('sends an uncaught error to crash reporting with the release and the user id', async () => {
+    const envelopes: string[] = [];
+    const { page } = await openApp(async (target) => {
+      // One error in ten is sampled in: pin the sampler's random number inside the sample.
+      await target.addInitScript(() => {
+        Math.random = () => 0.05;
+      });
+      await target.route(/crash\.quillmark\.example/, async (route) => {
+        envelopes.push(route.request().postData() ?? '');
+        await route.fulfill({ status: 200, body: '{}' });
+      });
+    });
+    await page.waitForFunction((hash) => location.hash === hash, dashboardHash);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('uncaught after start');
+      }, 0);
+    });
+    await expect.poll(() => envelopes.find((body) => body.includes('uncaught after start')), { timeout: 15_000 }).toBeDefined();
+    const envelope = envelopes.find((body) => body.includes('uncaught after start')) ?? '';
+    expect(envelope).toContain('"release":"com.quillmark.dev502918.app730461+3.0.0+2027@2.45.0"');
+    expect(envelope).toMatch(/"user":\{[^}]*"id":"10000"/);
+    await page.context().close();
+  });
+});
