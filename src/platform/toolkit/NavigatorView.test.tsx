@@ -1,0 +1,87 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useBackGuard } from './back-guard';
+import { Navigator, NavigatorKey } from './navigator';
+import { NavigatorView, showDialog, useIsCurrentRoute, useNavigator } from './NavigatorView';
+
+function Counter({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  const current = useIsCurrentRoute();
+  return (
+    <button onClick={() => setCount((c) => c + 1)}>
+      {title} {count} {current ? 'current' : 'below'}
+    </button>
+  );
+}
+
+function CloseWith({ result }: { result: string }) {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop(result)}>close</button>;
+}
+
+function Guarded() {
+  useBackGuard(() => Promise.resolve(false));
+  return <p>guarded</p>;
+}
+
+function setUp() {
+  const navigator = new Navigator({
+    routes: new Map([
+      ['/home', () => <Counter title="home" />],
+      ['/radio', () => <Counter title="radio" />],
+      ['/guarded', () => <Guarded />],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  const key = new NavigatorKey();
+  render(<NavigatorView navigator={navigator} navigatorKey={key} />);
+  return { navigator, key, user: userEvent.setup() };
+}
+
+describe('NavigatorView', () => {
+  it('keeps a covered page mounted with its state, hidden, until it is on top again', async () => {
+    const { navigator, key, user } = setUp();
+    expect(key.current).toBe(navigator);
+    await user.click(screen.getByRole('button', { name: 'home 0 current' }));
+
+    act(() => void navigator.pushNamed('/radio'));
+    expect(screen.queryByRole('button', { name: /home/ })).toBeNull();
+    expect(screen.getByText('home 1 below').closest('[aria-hidden]')).toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'radio 0 current' })).toBeVisible();
+
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 1 current' })).toBeInTheDocument();
+  });
+
+  it('shows a dialog over the page and resolves it with the result it closes with', async () => {
+    const { navigator, user } = setUp();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showDialog<string>(navigator, () => <CloseWith result="done" />, { barrierDismissible: false });
+    });
+    expect(screen.getByRole('dialog')).toBeVisible();
+
+    await user.keyboard('{Escape}');
+    expect(navigator.routes).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    await expect(result).resolves.toBe('done');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'home 0 current' })).toBeInTheDocument();
+  });
+
+  it('closes a dismissible dialog with Escape, but not past a refusing back guard', async () => {
+    const { navigator, user } = setUp();
+    act(() => void showDialog(navigator, () => <Guarded />));
+    await user.keyboard('{Escape}');
+    expect(navigator.routes).toHaveLength(2);
+
+    act(() => navigator.pop());
+    act(() => void showDialog(navigator, () => <p>plain</p>));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+});
