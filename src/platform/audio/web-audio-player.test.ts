@@ -13,6 +13,7 @@ class FakeMediaElement extends EventTarget {
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
   nativeHls = '';
+  readyState = 0;
   loadCalls = 0;
   playCalls = 0;
   playResult: () => Promise<void> = () => Promise.resolve();
@@ -44,6 +45,7 @@ class FakeMediaElement extends EventTarget {
   }
   becomeReady(durationSeconds = Number.POSITIVE_INFINITY): void {
     this.duration = durationSeconds;
+    this.readyState = 4;
     this.fire('loadedmetadata');
     this.fire('canplay');
   }
@@ -296,6 +298,9 @@ describe('errors after loading', () => {
     const errors = collectErrors();
     await loaded(2, 0);
     await player.play();
+    // The browser may report the length it received just before `ended`.
+    element.duration = 42;
+    element.fire('durationchange');
     element.fire('ended');
     expect(errors).toEqual([expect.objectContaining({ code: 'STREAM_ENDED', details: expect.objectContaining({ index: 0 }) })]);
     expect(player.currentIndex).toBe(0);

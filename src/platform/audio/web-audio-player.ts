@@ -109,6 +109,8 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   /** True while the HLS library is loading for the current item: the element has no source yet. */
   #awaitingHls = false;
   #bufferingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The current item had no finite duration when it became ready: a live stream. */
+  #live = false;
   #disposed = false;
 
   readonly #events: BehaviorSubject<PlaybackEvent>;
@@ -314,6 +316,8 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     }
     if (this.#processingState === 'loading') {
       this.#pendingPositionMs = position;
+      // Past loadedmetadata the pending position would not be applied any more.
+      if (this.#element.readyState >= HTMLMediaElement.HAVE_METADATA) this.#element.currentTime = position / 1000;
       return;
     }
     this.#element.currentTime = position / 1000;
@@ -399,10 +403,11 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   #onReady(): void {
     this.#clearBuffering();
+    this.#updateDuration();
+    if (this.#processingState === 'loading') this.#live = this.#durationMs === undefined;
     if (this.#processingState === 'loading' || this.#processingState === 'buffering') {
       this.#processingState = 'ready';
     }
-    this.#updateDuration();
     const pending = this.#pendingLoad;
     if (pending !== undefined && pending.token === this.#token) {
       this.#pendingLoad = undefined;
@@ -435,7 +440,8 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #onEnded(): void {
     const index = this.#currentIndex;
     if (index === undefined) return;
-    if (this.#durationMs === undefined) {
+    // Chromium gives an ended stream a finite duration just before `ended`, so judge by load time.
+    if (this.#live || this.#durationMs === undefined) {
       this.#fail(
         this.#token,
         new PlatformError(PlayerErrorCode.streamEnded, 'The stream ended', { index, uri: this.sequence[index]?.uri }),
@@ -502,6 +508,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.#currentIndex = index;
     this.#attached = true;
     this.#processingState = 'loading';
+    this.#live = false;
     this.#pendingPositionMs = positionMs;
     this.#durationMs = undefined;
     this.#bufferedPositionMs = 0;
