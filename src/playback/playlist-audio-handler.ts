@@ -105,8 +105,8 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
     if (this.#disposed) return;
     const player = this.audioPlayer;
     this.#subscriptions = [
-      // Playing is not part of a playback event, but the published state shows it.
-      merge(player.playbackEventStream, player.playingStream).subscribe(() =>
+      // Playing, loop and shuffle mode are not part of a playback event, but the state shows them.
+      merge(player.playbackEventStream, player.playingStream, player.sequenceStateStream).subscribe(() =>
         this.publishPlaybackState(player.playbackEvent),
       ),
       player.currentIndexStream.subscribe((index) => this.followCurrentIndex(index)),
