@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { PageConfig } from '../../config/pages';
+import type { MediaItem } from '../../platform/media-service/media-item';
+import type { AnimationController } from '../../platform/toolkit/animation';
+import { usePlayerController } from '../screen/player-controller-scope';
+import { PlayPauseButton } from './PlayPauseButton';
+import { QueueToggleButton } from './QueueToggleButton';
+import { SkipNextButton, SkipPreviousButton } from './SkipButtons';
+
+export interface PlayerControlRowProps {
+  panelController: AnimationController;
+  page: PageConfig;
+  /** The stations the screen built the row with. */
+  stations: readonly MediaItem[];
+}
+
+export function PlayerControlRow({ panelController, page, stations }: PlayerControlRowProps): ReactNode {
+  const controller = usePlayerController();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div style={{ width: 47, flexShrink: 0 }} />
+      <SkipPreviousButton iconSize={26} />
+      <PlayPauseButton onToggle={() => void controller.togglePlayback(page.route, stations)} />
+      <SkipNextButton iconSize={26} />
+      <QueueToggleButton panelController={panelController} iconSize={22} />
+    </div>
+  );
+}

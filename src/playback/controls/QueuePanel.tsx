@@ -1,0 +1,80 @@
+import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
+import type { BuildWhen } from '../../platform/state/use-holder';
+import { useHolder } from '../../platform/state/use-holder';
+import type { AnimationController } from '../../platform/toolkit/animation';
+import { cubic, useAnimationValue } from '../../platform/toolkit/animation';
+import { argbToCss } from '../../platform/toolkit/theme';
+import { useAppTheme } from '../../platform/toolkit/theme-bridge';
+import type { PlayerModel } from '../player-state';
+import { usePlayerController } from '../screen/player-controller-scope';
+import { WindowedList } from '../screen/WindowedList';
+import { QueueTile, queueRowHeight } from './QueueTile';
+
+export const queuePanelBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
+  previous.queueIndex !== next.queueIndex ||
+  previous.selectedIndex !== next.selectedIndex ||
+  previous.queue !== next.queue ||
+  previous.isActive !== next.isActive;
+
+const revealCurve = cubic(0.4, 0.0, 0.2, 1.0);
+
+/** The queue (or, while the page is not active, the stations), revealed from its centre. */
+export function QueuePanel({ panelController }: { panelController: AnimationController }): ReactNode {
+  return (
+    <CentreReveal controller={panelController}>
+      <QueueList />
+    </CentreReveal>
+  );
+}
+
+// Re-renders every frame while the panel moves; its child is built once and kept.
+function CentreReveal({ controller, children }: { controller: AnimationController; children: ReactNode }): ReactNode {
+  const shown = useAnimationValue(controller, revealCurve);
+  const cut = ((1 - shown) * 50).toFixed(3);
+  const closed = shown <= 0;
+  return (
+    <div
+      data-testid="queue-panel"
+      aria-hidden={closed || undefined}
+      inert={closed}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        transform: `translateY(-${cut}%)`,
+        clipPath: `inset(${cut}% 0 ${cut}% 0)`,
+        visibility: closed ? 'hidden' : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function QueueList(): ReactNode {
+  const model = useHolder(usePlayerController(), queuePanelBuildWhen);
+  const theme = useAppTheme();
+  const items = model.isActive ? model.queue : model.stations;
+  const selected = model.isActive ? model.queueIndex : model.selectedIndex;
+  return (
+    <Paper
+      elevation={0}
+      square
+      sx={{ height: '100%', backgroundColor: argbToCss(theme.colorScheme.background), color: 'inherit' }}
+    >
+      <WindowedList
+        aria-label="Queue"
+        count={items.length}
+        rowHeight={queueRowHeight}
+        initialScrollOffset={56}
+        divider={{ color: argbToCss(theme.colorScheme.onBackground), indent: 16 }}
+        renderRow={(i) => {
+          const item = items[i];
+          return item === undefined ? null : (
+            <QueueTile item={item} index={i} selected={i === selected} isActive={model.isActive} />
+          );
+        }}
+      />
+    </Paper>
+  );
+}

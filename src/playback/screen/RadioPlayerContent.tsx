@@ -1,0 +1,107 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import type { RadioPlayerPageConfig } from '../../config/pages';
+import type { BuildWhen } from '../../platform/state/use-holder';
+import { useHolder } from '../../platform/state/use-holder';
+import type { AnimationController } from '../../platform/toolkit/animation';
+import { IconGlyph } from '../../platform/toolkit/icon';
+import type { AppTheme } from '../../platform/toolkit/theme';
+import { withOpacity } from '../../platform/toolkit/theme';
+import { PlayerControlRow } from '../controls/PlayerControlRow';
+import { QueuePanel } from '../controls/QueuePanel';
+import type { PlayerModel } from '../player-state';
+import { TracksStatus } from '../player-state';
+import { SleepTimerTile } from '../sleep-timer/SleepTimerTile';
+import { NowPlayingTitle } from './NowPlayingTitle';
+import { PlayerErrorSnackBar } from './PlayerErrorSnackBar';
+import { usePlayerController } from './player-controller-scope';
+import { RetryView } from './RetryView';
+import { StationListView } from './StationListView';
+
+/** The content follows only these two fields; the views inside follow the rest themselves. */
+export const contentBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
+  previous.isActive !== next.isActive || previous.tracksStatus !== next.tracksStatus;
+
+const musicIcon = { codePoint: 0xe415, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+
+// MUI measures the stroke in a 44-unit view box scaled to the indicator's size.
+const progressSize = 36;
+
+export interface RadioPlayerContentProps {
+  page: RadioPlayerPageConfig;
+  panelController: AnimationController;
+  /** The theme above the page frame: the music icon and the snack bar take their colours from it. */
+  appTheme: AppTheme;
+}
+
+/** What a radio player page shows, by the state of its station list and whether it plays here. */
+export function RadioPlayerContent({ page, panelController, appTheme }: RadioPlayerContentProps): ReactNode {
+  const controller = usePlayerController();
+  const model = useHolder(controller, contentBuildWhen);
+
+  let content: ReactNode;
+  switch (model.tracksStatus) {
+    case TracksStatus.initial:
+      content = (
+        <div style={centred}>
+          <CircularProgress size={progressSize} thickness={(4 * 44) / progressSize} aria-label="Loading stations" />
+        </div>
+      );
+      break;
+    case TracksStatus.tracksError:
+    case TracksStatus.tracksEmpty:
+      content = (
+        <div style={centred}>
+          <RetryView
+            title={model.lastError.title}
+            message={model.lastError.message}
+            onRetry={() => void controller.loadStations(page.playlistSource)}
+          />
+        </div>
+      );
+      break;
+    case TracksStatus.tracksLoaded:
+      content = model.isActive ? (
+        <PlayerLayout page={page} panelController={panelController} appTheme={appTheme} model={model} />
+      ) : (
+        <StationListView stations={model.stations} pageId={page.route} />
+      );
+      break;
+  }
+
+  return (
+    <>
+      {content}
+      <PlayerErrorSnackBar appTheme={appTheme} />
+    </>
+  );
+}
+
+const centred = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+function PlayerLayout({ page, panelController, appTheme, model }: RadioPlayerContentProps & { model: PlayerModel }): ReactNode {
+  return (
+    <div data-testid="player-layout" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 0', minHeight: 0, alignSelf: 'stretch', position: 'relative', overflow: 'hidden' }}>
+        <div style={{ ...centred, position: 'absolute', inset: 0 }}>
+          <IconGlyph icon={musicIcon} size={100} color={withOpacity(appTheme.colorScheme.onBackground, 0.54)} />
+        </div>
+        <QueuePanel panelController={panelController} />
+      </div>
+      <div style={{ height: 16, flexShrink: 0 }} />
+      <NowPlayingTitle />
+      <div style={{ height: 40, flexShrink: 0 }} />
+      <div style={{ alignSelf: 'stretch', paddingLeft: 12, paddingRight: 12 }}>
+        <PlayerControlRow panelController={panelController} page={page} stations={model.stations} />
+      </div>
+      <div style={{ height: 25, flexShrink: 0 }} />
+      <SleepTimerTile />
+      <div style={{ height: 8, flexShrink: 0 }} />
+    </div>
+  );
+}

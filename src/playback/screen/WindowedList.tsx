@@ -1,0 +1,138 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+export interface WindowedListProps {
+  count: number;
+  /** Every row has this height; rows are laid out by index, never measured. */
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  /** A divider over the bottom edge of every row but the last, taking no height. */
+  divider?: { color: string; indent: number };
+  /** Scroll offset applied once, when the list first lays out. */
+  initialScrollOffset?: number;
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
+  'aria-label'?: string;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+// Until the viewport is measured (and in layouts without a size, like jsdom), assume a phone's.
+const fallbackViewport = 900;
+
+function rangeFor(scrollTop: number, viewport: number, rowHeight: number, count: number, overscan: number): Range {
+  const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
+  const last = Math.ceil((Math.max(0, scrollTop) + viewport) / rowHeight);
+  return { start: Math.max(0, first - overscan), end: Math.min(count, last + overscan) };
+}
+
+/**
+ * A vertically scrolling list that draws only the rows in and near the viewport, so its cost
+ * does not grow with the number of rows. It keeps its own scroll position across re-renders.
+ */
+export function WindowedList({
+  count,
+  rowHeight,
+  renderRow,
+  divider,
+  initialScrollOffset = 0,
+  overscan = 4,
+  'aria-label': ariaLabel,
+}: WindowedListProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const viewport = useRef(fallbackViewport);
+  const [range, setRange] = useState<Range>(() =>
+    rangeFor(initialScrollOffset, fallbackViewport, rowHeight, count, overscan),
+  );
+
+  const update = useCallback(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const next = rangeFor(el.scrollTop, viewport.current, rowHeight, count, overscan);
+    setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, [rowHeight, count, overscan]);
+
+  // The initial offset belongs to the first layout only.
+  const initialOffset = useRef(initialScrollOffset);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el !== null && initialOffset.current !== 0) el.scrollTop = initialOffset.current;
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const measure = () => {
+      viewport.current = el.clientHeight > 0 ? el.clientHeight : fallbackViewport;
+      update();
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [update]);
+
+  const rows: ReactNode[] = [];
+  const end = Math.min(range.end, count);
+  for (let i = range.start; i < end; i += 1) {
+    rows.push(
+      <Row
+        key={i}
+        index={i}
+        count={count}
+        rowHeight={rowHeight}
+        divider={i < count - 1 ? divider : undefined}
+        content={renderRow(i)}
+      />,
+    );
+  }
+
+  return (
+    <div ref={scroller} onScroll={update} style={scrollerStyle}>
+      <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: count * rowHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' };
+
+interface RowProps {
+  index: number;
+  count: number;
+  rowHeight: number;
+  divider: WindowedListProps['divider'];
+  content: ReactNode;
+}
+
+function Row({ index, count, rowHeight, divider, content }: RowProps): ReactNode {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+    >
+      {content}
+      {divider !== undefined && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: divider.indent,
+            right: divider.indent,
+            bottom: 0,
+            height: 0,
+            borderBottom: `1px solid ${divider.color}`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+}
