@@ -5,7 +5,9 @@ import { NotificationListener, useDispatchNotification } from './notifications';
 class RemoveItem {
   constructor(readonly id: string) {}
 }
-class Other {}
+class Other {
+  readonly kind = 'other';
+}
 
 describe('notifications', () => {
   it.each([
