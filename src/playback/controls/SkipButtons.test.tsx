@@ -1,0 +1,76 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerHandler } from '../player-controller';
+import { audioHandlerSlot } from '../player-controller';
+import { FakePagePlayer, renderWithPlayer, stationItems } from '../screen/fake-page-player';
+import { SkipNextButton, SkipPreviousButton } from './SkipButtons';
+
+const [a, b, c] = stationItems(3) as [never, never, never];
+
+function fakeHandler() {
+  const handler = { skipToNext: vi.fn(async () => {}), skipToPrevious: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
+  // Only the members the skip buttons and the slot touch are needed.
+  return handler as typeof handler & PlayerHandler;
+}
+
+afterEach(async () => {
+  cleanup();
+  await audioHandlerSlot().replaceHandler(undefined);
+});
+
+function renderButtons(player: FakePagePlayer) {
+  renderWithPlayer(
+    <>
+      <SkipPreviousButton iconSize={26} />
+      <SkipNextButton iconSize={26} />
+    </>,
+    player,
+  );
+  return { previous: screen.getByRole('button', { name: 'Previous' }), next: screen.getByRole('button', { name: 'Next' }) };
+}
+
+describe('skip buttons', () => {
+  it.each([
+    // case, previous enabled, next enabled, model, a handler in the slot
+    ['one item', false, false, { isActive: true, queue: [a], currentItem: a }, true],
+    ['the first item current', false, true, { isActive: true, queue: [a, b, c], currentItem: a }, true],
+    ['a middle item current', true, true, { isActive: true, queue: [a, b, c], currentItem: b }, true],
+    ['the last item current', true, false, { isActive: true, queue: [a, b, c], currentItem: c }, true],
+    ['a copy of the last item current', true, false, { isActive: true, queue: [a, b, c], currentItem: c.copyWith({ title: 'x' }) }, true],
+    ['the page not active', false, false, { isActive: false, queue: [a, b, c], currentItem: b }, true],
+    ['no current item', false, false, { isActive: true, queue: [a, b, c] }, true],
+    ['an empty queue', false, false, { isActive: true, queue: [], currentItem: b }, true],
+    ['no running handler', false, false, { isActive: true, queue: [a, b, c], currentItem: b }, false],
+  ])('with %s (previous enabled: %s, next enabled: %s)', async (_case, previousEnabled, nextEnabled, model, withHandler) => {
+    if (withHandler) await audioHandlerSlot().replaceHandler(fakeHandler());
+    const { previous, next } = renderButtons(new FakePagePlayer(model));
+    expect([previous.matches(':enabled'), next.matches(':enabled')]).toEqual([previousEnabled, nextEnabled]);
+  });
+
+  it('taps skip through the running handler, after telling it the track duration', async () => {
+    const handler = fakeHandler();
+    await audioHandlerSlot().replaceHandler(handler);
+    const player = new FakePagePlayer({ isActive: true, queue: [a, b, c], currentItem: b });
+    const { previous, next } = renderButtons(player);
+    expect(player.reportTrackDuration).toHaveBeenCalled();
+
+    const user = userEvent.setup();
+    await user.click(next);
+    await user.click(previous);
+    expect(handler.skipToNext).toHaveBeenCalledTimes(1);
+    expect(handler.skipToPrevious).toHaveBeenCalledTimes(1);
+  });
+
+  it('follow only currentItem, isActive and duration', async () => {
+    await audioHandlerSlot().replaceHandler(fakeHandler());
+    const player = new FakePagePlayer({ isActive: true, queue: [a, b, c], currentItem: a });
+    const { previous } = renderButtons(player);
+
+    // A new queue alone does not rebuild them: previous stays disabled for item a.
+    act(() => player.change({ queue: [c, a, b] }));
+    expect(previous).toBeDisabled();
+    act(() => player.change({ duration: 1_000_000 }));
+    expect(previous).toBeEnabled();
+  });
+});
