@@ -46,7 +46,7 @@ export default tseslint.config(
       ],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mui/material'], message: 'Import MUI per component: @mui/material/Button.' }] },
+        { paths: [{ name: '@mui/material', message: 'Import MUI per component: @mui/material/Button.' }] },
       ],
     },
   },
@@ -56,9 +56,9 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [{ name: '@mui/material', message: 'Import MUI per component: @mui/material/Button.' }],
           patterns: [
             { group: ['**/config/**', '**/startup/**', '**/shell/**', '**/playback/**', '**/ads/**', '**/consent/**', '**/reporting/**'], message: 'platform/ never imports the app.' },
-            { group: ['@mui/material'], message: 'Import MUI per component: @mui/material/Button.' },
           ],
         },
       ],
