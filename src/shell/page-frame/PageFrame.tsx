@@ -1,0 +1,190 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import Fade from '@mui/material/Fade';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { PageConfig } from '../../config/pages';
+import { maybeShowRatePrompt, ratePromptManager } from '../../consent/rate-prompt';
+import { bannerSlotFor } from '../../ads/BannerSlot';
+import { useHolder } from '../../platform/state/use-holder';
+import type { LocalHistoryEntry } from '../../platform/toolkit/navigator';
+import { useNavigator, useRoute } from '../../platform/toolkit/navigator-context';
+import { addPostFrameCallback } from '../../platform/toolkit/post-frame';
+import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
+import type { AppTheme } from '../../platform/toolkit/theme';
+import { useAppConfig } from '../app-scope';
+import { DrawerView } from '../drawer/DrawerView';
+import { PageSearchIdle } from '../search/page-search-status';
+import { PageSearchProviders, usePageSearchController } from '../search/search-scopes';
+import { SearchResultsView } from '../search/SearchResultsView';
+import type { AppBarAction } from './app-bar-actions';
+import { AboutAction, pageAction, SearchAction } from './app-bar-actions';
+import { backgroundImageDecoration, imageDecoration } from './image-decoration';
+import type { PageDrawer } from './page-drawer';
+import { PageDrawerContext } from './page-drawer';
+import { appBarElevation, appBarHeight, PageAppBar } from './PageAppBar';
+
+export const searchCrossFadeMs = 200;
+
+/** The app-bar actions of a page: search (unless its search type is none), its own, then about. */
+export function pageActions(page: PageConfig): readonly AppBarAction[] {
+  return [
+    ...(page.searchType !== 'none' ? [SearchAction] : []),
+    ...page.appBarActions.map(pageAction),
+    ...(page.route.includes('/about') ? [] : [AboutAction]),
+  ];
+}
+
+/**
+ * Schedules one rate-prompt check after the frame of every render. Checks still pending when
+ * the frame goes are cancelled with it.
+ */
+function useRatePromptCheckAfterEveryBuild(): void {
+  const navigator = useNavigator();
+  const pending = useRef(new Set<() => void>());
+  useEffect(() => {
+    const cancels = pending.current;
+    const cancel = addPostFrameCallback(() => {
+      cancels.delete(cancel);
+      maybeShowRatePrompt(ratePromptManager(), navigator);
+    });
+    cancels.add(cancel);
+  });
+  useEffect(() => {
+    const cancels = pending.current;
+    return () => {
+      for (const cancel of cancels) cancel();
+      cancels.clear();
+    };
+  }, []);
+}
+
+/** The drawer's open state, held as a local history entry of the page's route so back closes it. */
+function usePageDrawer(): { open: boolean; drawer: PageDrawer; close: () => void } {
+  const route = useRoute();
+  const [open, setOpen] = useState(false);
+  const entry = useRef<LocalHistoryEntry | undefined>(undefined);
+
+  const drawer = useMemo<PageDrawer>(
+    () => ({
+      open: () => {
+        if (entry.current !== undefined) return;
+        entry.current = route.addLocalHistoryEntry(() => {
+          entry.current = undefined;
+          setOpen(false);
+        });
+        setOpen(true);
+      },
+    }),
+    [route],
+  );
+  const close = useCallback(() => entry.current?.remove(), []);
+  useEffect(() => () => entry.current?.remove(), []);
+  return { open, drawer, close };
+}
+
+export interface PageFrameProps {
+  page: PageConfig;
+  body: ReactNode;
+}
+
+/**
+ * The frame of every configured page but the dashboard: the page's theme and background, the
+ * drawer when the page asks for one, the app bar with its search, the search results in the
+ * place of `body` while a search shows any, and the page's banner slot at the bottom.
+ */
+export function PageFrame({ page, body }: PageFrameProps): ReactNode {
+  useRatePromptCheckAfterEveryBuild();
+  const config = useAppConfig();
+  const theme = page.theme ?? config.baseTheme;
+  const hasDrawer = page.navStyle === 'drawer';
+
+  return (
+    <AppThemeProvider theme={theme}>
+      <Box
+        data-page-frame={page.route}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        style={imageDecoration(page.backgroundImage, theme.backgroundColor)}
+      >
+        {hasDrawer ? (
+          <FrameWithDrawer page={page} theme={theme} body={body} />
+        ) : (
+          <Scaffold page={page} theme={theme} body={body} />
+        )}
+      </Box>
+    </AppThemeProvider>
+  );
+}
+
+function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+  const config = useAppConfig();
+  const { open, drawer, close } = usePageDrawer();
+  return (
+    <PageDrawerContext.Provider value={drawer}>
+      <Scaffold page={page} theme={theme} body={body} />
+      <Drawer open={open} onClose={close} anchor="left">
+        <DrawerView config={config.drawerConfig} />
+      </Drawer>
+    </PageDrawerContext.Provider>
+  );
+}
+
+function Scaffold({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageSearchProviders>
+          <PageBody page={page} theme={theme} body={body} />
+        </PageSearchProviders>
+      </Box>
+      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(page)}</Box>
+    </>
+  );
+}
+
+function PageBody({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+  const config = useAppConfig();
+  const search = usePageSearchController();
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      void search.runPageSearch(text, () => config.pages);
+    },
+    [search, config],
+  );
+  return (
+    <>
+      <PageAppBar
+        showLeading={page.navStyle !== 'none'}
+        title={page.title}
+        actions={pageActions(page)}
+        elevation={appBarElevation(theme)}
+        flexibleSpace={<Box sx={{ height: appBarHeight }} style={backgroundImageDecoration(page.appBarImage)} />}
+        onSearchChanged={onSearchChanged}
+      />
+      <SearchCrossFade body={body} />
+    </>
+  );
+}
+
+/** The page's content, or the search results while a search has any or has failed. */
+function SearchCrossFade({ body }: { body: ReactNode }): ReactNode {
+  const status = useHolder(usePageSearchController());
+  const showResults = !(status instanceof PageSearchIdle);
+  const layer = (shown: boolean, children: ReactNode): ReactNode => (
+    <Fade in={shown} timeout={searchCrossFadeMs} appear={false}>
+      <Box
+        sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, position: 'relative', zIndex: shown ? 1 : 0 }}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+      >
+        {children}
+      </Box>
+    </Fade>
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: '100% / 100%', overflow: 'hidden' }}>
+      {layer(!showResults, body)}
+      {layer(showResults, <SearchResultsView />)}
+    </Box>
+  );
+}
