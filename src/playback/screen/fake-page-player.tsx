@@ -7,6 +7,8 @@ import type { RadioPlayerPageConfig } from '../../config/pages';
 import { radioPlayerPageTheme } from '../../config/themes';
 import { MediaItem } from '../../platform/media-service/media-item';
 import { StateHolder } from '../../platform/state/state-holder';
+import { Navigator } from '../../platform/toolkit/navigator';
+import { NavigatorView } from '../../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
 import { PlayerModel } from '../player-state';
 import type { PlayerModelChanges } from '../player-state';
@@ -54,4 +56,14 @@ export function Offered({ player, children }: { player: PagePlayer; children?: R
 /** Renders `ui` below the page theme and `player`. */
 export function renderWithPlayer(ui: ReactNode, player: PagePlayer) {
   return render(<Offered player={player}>{ui}</Offered>);
+}
+
+/** Renders `ui` as the only page route of a navigator, below the page theme and `player`. */
+export function renderInNavigator(ui: ReactNode, player: PagePlayer) {
+  const navigator = new Navigator({
+    routes: new Map([['/radio', () => <Offered player={player}>{ui}</Offered>]]),
+    initialRoute: '/radio',
+    observers: [],
+  });
+  return { navigator, ...render(<NavigatorView navigator={navigator} />) };
 }

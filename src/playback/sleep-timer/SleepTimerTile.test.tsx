@@ -1,9 +1,7 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/toolkit/navigator';
-import { NavigatorView } from '../../platform/toolkit/NavigatorView';
-import { FakePagePlayer, Offered } from '../screen/fake-page-player';
+import { FakePagePlayer, renderInNavigator } from '../screen/fake-page-player';
 import { SleepTimerTile } from './SleepTimerTile';
 
 beforeEach(() => {
@@ -15,21 +13,7 @@ afterEach(() => {
 });
 
 function setUp(player = new FakePagePlayer({ isActive: true })) {
-  const navigator = new Navigator({
-    routes: new Map([
-      [
-        '/radio',
-        () => (
-          <Offered player={player}>
-            <SleepTimerTile />
-          </Offered>
-        ),
-      ],
-    ]),
-    initialRoute: '/radio',
-    observers: [],
-  });
-  const view = render(<NavigatorView navigator={navigator} />);
+  const view = renderInNavigator(<SleepTimerTile />, player);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const tile = () => screen.getByRole('button', { name: /Sleep timer| min : / });
   const openSheet = async () => {
@@ -52,7 +36,7 @@ function setUp(player = new FakePagePlayer({ isActive: true })) {
       await vi.advanceTimersByTimeAsync(n * 1000);
     });
   };
-  return { player, navigator, view, user, tile, openSheet, pick, press, seconds };
+  return { player, view, user, tile, openSheet, pick, press, seconds };
 }
 
 describe('SleepTimerTile', () => {
