@@ -1,12 +1,13 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaItem } from '../../platform/media-service/media-item';
 import type { PlayerHandler } from '../player-controller';
 import { audioHandlerSlot } from '../player-controller';
 import { FakePagePlayer, renderWithPlayer, stationItems } from '../screen/fake-page-player';
 import { SkipNextButton, SkipPreviousButton } from './SkipButtons';
 
-const [a, b, c] = stationItems(3) as [never, never, never];
+const [a, b, c] = stationItems(3) as [MediaItem, MediaItem, MediaItem];
 
 function fakeHandler() {
   const handler = { skipToNext: vi.fn(async () => {}), skipToPrevious: vi.fn(async () => {}), stop: vi.fn(async () => {}) };

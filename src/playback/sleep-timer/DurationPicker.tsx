@@ -1,10 +1,15 @@
 import IconButton from '@mui/material/IconButton';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useState } from 'react';
-import { IconGlyph } from '../../platform/toolkit/icon';
+import Typography from '@mui/material/Typography';
 
-const upIcon = { codePoint: 0xe316, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
-const downIcon = { codePoint: 0xe313, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+function Chevron({ up }: { up: boolean }): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+      <path d={up ? 'M7.4 15.4 12 10.8l4.6 4.6L18 14l-6-6-6 6z' : 'M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z'} fill="currentColor" />
+    </svg>
+  );
+}
 
 interface WheelProps {
   label: string;
@@ -35,9 +40,10 @@ function Wheel({ label, unit, value, max, onChange }: WheelProps): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}>
       <IconButton aria-label={`More ${label.toLowerCase()}`} onClick={() => step(1)} tabIndex={-1}>
-        <IconGlyph icon={upIcon} size={24} />
+        <Chevron up />
       </IconButton>
-      <div
+      <Typography
+        component="div"
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
@@ -46,12 +52,12 @@ function Wheel({ label, unit, value, max, onChange }: WheelProps): ReactNode {
         aria-valuenow={value}
         aria-valuetext={`${value} ${unit}`}
         onKeyDown={onKeyDown}
-        style={{ fontSize: 22, fontVariantNumeric: 'tabular-nums', padding: '4px 8px', borderRadius: 4, outlineOffset: 2 }}
+        sx={{ fontSize: 22, fontVariantNumeric: 'tabular-nums', px: 1, py: 0.5, borderRadius: 1, outlineOffset: 2 }}
       >
         {value} <span style={{ fontSize: 14 }}>{unit}</span>
-      </div>
+      </Typography>
       <IconButton aria-label={`Fewer ${label.toLowerCase()}`} onClick={() => step(-1)} tabIndex={-1}>
-        <IconGlyph icon={downIcon} size={24} />
+        <Chevron up={false} />
       </IconButton>
     </div>
   );
