@@ -78,7 +78,9 @@ export function DrawerView({ config }: { config: DrawerConfig }): ReactNode {
           ))}
         </List>
         <Divider sx={{ borderColor: argbToCss(theme.colorScheme.onBackground), borderBottomWidth: 0.4, ml: 0 }} />
-        <DrawerAboutTile />
+        <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+          <DrawerAboutTile />
+        </Box>
       </Box>
     </AppThemeProvider>
   );
