@@ -8,7 +8,12 @@ import type { NavigationHub } from '../navigation-hub';
 import { NavigationEventObserver } from './navigation-event-observer';
 import { freeOrientations, OrientationObserver, portraitOrientations } from './orientation-observer';
 
-const [radio, dashboard, about] = pages().map((m) => m.page) as [PageConfig, PageConfig, PageConfig];
+function pageAt(index: number): PageConfig {
+  const module = pages()[index];
+  if (module === undefined) throw new Error(`no page ${index}`);
+  return module.page;
+}
+const [radio, dashboard, about] = [pageAt(0), pageAt(1), pageAt(2)];
 
 function setup(activePageId?: string) {
   const registry = new ActivePlayerRegistry();
