@@ -32,9 +32,10 @@ const icon = (codePoint: number, matchTextDirection = false): IconData => ({
   fontFamily: 'MaterialIcons',
   matchTextDirection,
 });
-const menuIcon = icon(0xe5d2);
-const backIcon = icon(0xe5c4, true);
-const moreIcon = icon(0xe5d4);
+// In the same MaterialIcons code-point space as the configured icons.
+const menuIcon = icon(0xe3dc);
+const backIcon = icon(0xe092, true);
+const moreIcon = icon(0xe404);
 
 /** The app bar's colour: the theme's app-bar colour, else its primary colour. */
 export function appBarColor(theme: AppTheme): Argb {

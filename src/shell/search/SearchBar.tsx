@@ -23,7 +23,19 @@ export function SearchBar({ onChanged, height }: SearchBarProps): ReactNode {
   useBackGuard(() => onSearchBack(mode, controller));
 
   return (
-    <Box sx={{ position: 'absolute', top: 0, right: 0, width: '100%', display: 'flex', justifyContent: 'flex-end' }}>
+    // Only the slid-in part of the bar takes taps; the toolbar below stays usable.
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
       <SearchBarSlide visible={!(mode instanceof SearchClosed)}>
         <Box
           sx={{
