@@ -3,6 +3,7 @@ import { buildAppConfig } from '../startup/app-config-builder';
 import { releaseText, tagActivity } from '../reporting/crash-setup';
 import type { CrashEvent } from '../platform/crash/crash-reporting';
 import { PlaylistSource, RadioPlayerPageConfig, DashboardPageConfig, searchTypeText, SearchType } from './pages';
+import type { AboutModule, DashboardModule, RadioPlayerModule } from './page-modules';
 import { pages } from './page-tables';
 import { appColorScheme, baseTheme, dashboardPageTheme, pickOnPrimaryColor, pickPrimaryColor, radioPlayerPageTheme } from './themes';
 import { drawerConfig } from './drawer';
@@ -45,29 +46,29 @@ describe('the configuration', () => {
 });
 
 describe('page records', () => {
-  const [radio, dashboard, about] = pages();
+  const [radio, dashboard, about] = pages() as [RadioPlayerModule, DashboardModule, AboutModule];
 
   it('are not equal when only the playlist address differs', () => {
-    const page = radio!.page;
+    const page = radio.page;
     const copy = new RadioPlayerPageConfig({ ...page, playlistSource: new PlaylistSource('http://elsewhere/android/radio/x.m3u') });
     expect(valueEquals(page, new RadioPlayerPageConfig({ ...page }))).toBe(true);
     expect(valueEquals(page, copy)).toBe(false);
   });
 
   it('of the dashboard are equal whatever their item cache holds', () => {
-    const page = dashboard!.page;
+    const page = dashboard.page;
     const copy = new DashboardPageConfig({ ...page });
     copy.itemCache = [];
     expect(valueEquals(page, copy)).toBe(true);
   });
 
   it('carry the values other views rely on', () => {
-    expect(about!.page.navStyle).toBe('null');
-    expect(radio!.page.tags).toEqual(['audio', 'radio', 'online', 'audio', 'radio', 'online']);
-    expect(dashboard!.page.tags).toEqual([]);
+    expect(about.page.navStyle).toBe('null');
+    expect(radio.page.tags).toEqual(['audio', 'radio', 'online', 'audio', 'radio', 'online']);
+    expect(dashboard.page.tags).toEqual([]);
     expect(searchTypeText(SearchType.activityTags)).toBe('SearchType.activityTags');
-    const [tile] = radio!.itemsByKey.values();
-    const [card] = dashboard!.itemsByKey.values();
+    const [tile] = radio.itemsByKey.values();
+    const [card] = dashboard.itemsByKey.values();
     expect([tile?.tileSize(), card?.tileSize()]).toEqual([
       { columnSpan: 5, heightInCells: 3, mainAxisExtent: undefined },
       { columnSpan: 5, heightInCells: 2, mainAxisExtent: undefined },

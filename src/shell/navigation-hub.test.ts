@@ -5,7 +5,8 @@ import { analyticsAgent } from '../platform/analytics-agent/analytics-agent';
 import type { NavigationParticipant } from './navigation-hub';
 import { ConcurrentModificationError, NavigationHub } from './navigation-hub';
 
-const [radio, dashboard, about] = pages().map((module) => module.page) as [PageConfig, PageConfig, PageConfig];
+const configured: PageConfig[] = pages().map((module) => module.page);
+const [radio, dashboard, about] = [configured[0]!, configured[1]!, configured[2]!];
 
 function participant(log: string[], name: string, answer = false): NavigationParticipant {
   return {

@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { materialIconNames } from './material-icon-names';
 import { argbToCss } from './theme';
 import type { Argb } from './theme';
 
@@ -27,6 +28,7 @@ export interface IconGlyphProps {
 export function IconGlyph({ icon, size, color, opacity }: IconGlyphProps): ReactNode {
   const rtl = useTheme().direction === 'rtl';
   const font = fontOf[icon.fontFamily];
+  const ligature = icon.fontFamily === 'MaterialIcons' ? materialIconNames.get(icon.codePoint) : undefined;
   return (
     <span
       aria-hidden
@@ -47,11 +49,11 @@ export function IconGlyph({ icon, size, color, opacity }: IconGlyphProps): React
         color: color === undefined ? undefined : argbToCss(color),
         opacity,
         transform: icon.matchTextDirection && rtl ? 'scaleX(-1)' : undefined,
-        // Material Icons maps names through ligatures; code points must be drawn as they are.
-        fontFeatureSettings: '"liga" 0',
+        fontFeatureSettings: ligature === undefined ? '"liga" 0' : '"liga" 1',
+        whiteSpace: 'nowrap',
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {ligature ?? String.fromCodePoint(icon.codePoint)}
     </span>
   );
 }
