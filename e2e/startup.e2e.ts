@@ -19,13 +19,15 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(`${message.type()}: ${message.text()}`));
     await page.addInitScript(() => {
-      // Marks the moment the root view is attached, to order the launch event against it.
-      new MutationObserver((_changes, observer) => {
-        if (document.getElementById('root')?.firstElementChild) {
-          console.info('root attached');
-          observer.disconnect();
+      // Notes, at each launch event, whether the root view was attached by then.
+      const debug = console.debug.bind(console);
+      console.debug = (...args: unknown[]) => {
+        if (String(args[0]).includes('v3-app-launch')) {
+          const attached = (document.getElementById('root')?.childElementCount ?? 0) > 0;
+          debug(`root attached at launch: ${String(attached)}`);
         }
-      }).observe(document, { childList: true, subtree: true });
+        debug(...args);
+      };
     });
     await setUp?.(page);
     await page.goto(inject('appUrl'));
@@ -36,10 +38,8 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
     const { page, lines } = await openApp();
     await page.waitForFunction((hash) => location.hash === hash, dashboardHash);
     await expect.poll(() => lines.filter((line) => line.includes('v3-app-launch'))).toHaveLength(1);
-    const attached = lines.indexOf('info: root attached');
-    const launch = lines.findIndex((line) => line.includes('v3-app-launch'));
-    expect(attached).toBeGreaterThanOrEqual(0);
-    expect(launch).toBeGreaterThan(attached);
+    expect(lines).toContain('debug: root attached at launch: true');
+    const launch = lines.findIndex((line) => line.includes('Analytics event v3-app-launch'));
     const params = JSON.parse(lines[launch]!.replace(/^.*v3-app-launch /, '')) as Record<string, string>;
     expect(params).toEqual({ builderVersion: '2.45.0', packageName: 'com.quillmark.dev502918.app730461', projectId: '1000000' });
     await page.context().close();
