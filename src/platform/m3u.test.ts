@@ -81,7 +81,7 @@ describe('parseM3u', () => {
     expect(timerRan).toBe(false);
     const slicedEntries = await sliced;
     expect(timerRan).toBe(true);
-    expect(slicedEntries).toEqual(whole);
+    expect(shape(slicedEntries, true)).toEqual(shape(whole, true));
     expect(slicedEntries).toHaveLength(20_000);
     expect(slicedEntries[19_999]).toMatchObject({ title: 'Station 19999', link: 'http://s/19999' });
   });

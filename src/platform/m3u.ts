@@ -7,6 +7,8 @@ export interface M3uEntry {
   /** Seconds; -1 when unknown or the entry had no information line. */
   readonly duration: number;
   readonly attributes: ReadonlyMap<string, string>;
+  /** One attribute's value, without building the whole map. */
+  attribute(key: string): string | undefined;
 }
 
 /** The text is not an M3U playlist. */
@@ -51,14 +53,16 @@ class M3uReader {
   readonly entries: M3uEntry[] = [];
   private readonly text: string;
   private position = 0;
+  private nextLf = -1;
+  private nextCr = -1;
   private headerSeen = false;
   private pendingInfoStart = -1;
   private pendingInfoEnd = -1;
+  private readonly positions = new AttributePositions();
 
   constructor(text: string) {
-    let normalised = text.charCodeAt(0) === BOM ? text.slice(1) : text;
-    if (normalised.includes('\r')) normalised = normalised.replace(/\r\n?/g, '\n');
-    this.text = normalised;
+    this.text = text;
+    if (text.charCodeAt(0) === BOM) this.position = 1;
   }
 
   /** Reads lines until the text ends (true) or the deadline passes (false). */
@@ -72,9 +76,21 @@ class M3uReader {
         linesUntilClockCheck = LINES_PER_CLOCK_CHECK;
       }
       const start = this.position;
-      let end = text.indexOf('\n', start);
-      if (end < 0) end = length;
+      // Lines end at LF, CR or CRLF; both searches move forward only, so each is linear overall.
+      if (this.nextLf < start) {
+        this.nextLf = text.indexOf('\n', start);
+        if (this.nextLf < 0) this.nextLf = length;
+      }
+      if (this.nextCr < start) {
+        this.nextCr = text.indexOf('\r', start);
+        if (this.nextCr < 0) this.nextCr = length;
+      }
+      let end = this.nextLf;
       this.position = end + 1;
+      if (this.nextCr < end) {
+        end = this.nextCr;
+        this.position = end + 1 === this.nextLf ? end + 2 : end + 1;
+      }
       this.readLine(start, end);
     }
     return true;
@@ -101,16 +117,91 @@ class M3uReader {
     }
     const link = text.slice(start, end);
     if (this.pendingInfoStart < 0) {
-      this.entries.push({ title: '', link, duration: -1, attributes: new Map() });
+      this.entries.push(new ParsedEntry('', link, -1, text, undefined, 0, 0));
     } else {
-      this.entries.push(readInfoLine(text, this.pendingInfoStart, this.pendingInfoEnd, link));
+      this.entries.push(readInfoLine(text, this.pendingInfoStart, this.pendingInfoEnd, link, this.positions));
       this.pendingInfoStart = -1;
     }
   }
 }
 
-function readInfoLine(text: string, start: number, end: number, link: string): M3uEntry {
-  const attributes = new Map<string, string>();
+/** Where the attributes of all entries of one text stand: key start, `="` and closing quote. */
+class AttributePositions {
+  values = new Int32Array(3 * 1024);
+  length = 0;
+  /** The value cut last: neighbouring entries mostly share their group, so it is handed out again. */
+  lastValue = '';
+
+  push(keyStart: number, assign: number, close: number): void {
+    if (this.length + 3 > this.values.length) {
+      const grown = new Int32Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[this.length] = keyStart;
+    this.values[this.length + 1] = assign;
+    this.values[this.length + 2] = close;
+    this.length += 3;
+  }
+}
+
+/** An entry whose attribute texts are cut from the playlist only when asked for. */
+class ParsedEntry implements M3uEntry {
+  private attributeMap: Map<string, string> | undefined;
+
+  constructor(
+    readonly title: string,
+    readonly link: string,
+    readonly duration: number,
+    private readonly text: string,
+    private readonly positions: AttributePositions | undefined,
+    private readonly first: number,
+    private readonly end: number,
+  ) {}
+
+  get attributes(): ReadonlyMap<string, string> {
+    if (this.attributeMap === undefined) {
+      const map = new Map<string, string>();
+      const values = this.positions?.values;
+      for (let i = this.first; values !== undefined && i < this.end; i += 3) {
+        const assign = values[i + 1] as number;
+        map.set(this.text.slice(values[i], assign), this.text.slice(assign + 2, values[i + 2]));
+      }
+      this.attributeMap = map;
+    }
+    return this.attributeMap;
+  }
+
+  attribute(key: string): string | undefined {
+    if (this.attributeMap !== undefined) return this.attributeMap.get(key);
+    const values = this.positions?.values;
+    if (values === undefined) return undefined;
+    // The last occurrence of a repeated key wins.
+    for (let i = this.end - 3; i >= this.first; i -= 3) {
+      const keyStart = values[i] as number;
+      const assign = values[i + 1] as number;
+      if (assign - keyStart === key.length && this.text.startsWith(key, keyStart)) {
+        return this.valueAt(assign + 2, values[i + 2] as number);
+      }
+    }
+    return undefined;
+  }
+
+  private valueAt(start: number, end: number): string {
+    const positions = this.positions as AttributePositions;
+    const last = positions.lastValue;
+    if (last.length === end - start && this.text.startsWith(last, start)) return last;
+    positions.lastValue = this.text.slice(start, end);
+    return positions.lastValue;
+  }
+
+  toJSON(): object {
+    const { title, link, duration } = this;
+    return { title, link, duration, attributes: Object.fromEntries(this.attributes) };
+  }
+}
+
+function readInfoLine(text: string, start: number, end: number, link: string, positions: AttributePositions): ParsedEntry {
   let i = start + 8; // past "#EXTINF:"
   const durationStart = i;
   while (i < end) {
@@ -118,42 +209,67 @@ function readInfoLine(text: string, start: number, end: number, link: string): M
     if (code === COMMA || isBlank(code)) break;
     i++;
   }
-  const durationText = text.slice(durationStart, i);
-  const parsedDuration = durationText === '' ? NaN : Number(durationText);
-  const duration = Number.isFinite(parsedDuration) ? parsedDuration : -1;
-
-  let titleStart = -1;
-  while (i < end) {
-    const code = text.charCodeAt(i);
-    if (code === COMMA && titleStart < 0) {
-      titleStart = i + 1;
-      i++;
-    } else if (isBlank(code)) {
-      i = readAttribute(text, i + 1, end, attributes);
-    } else {
-      i++;
-    }
-  }
+  const duration = readDuration(text, durationStart, i);
+  const first = positions.length;
+  const titleStart = scanInfoLine(text, i, end, positions);
   const title = titleStart < 0 ? '' : text.slice(titleStart, end);
-  return { title, link, duration, attributes };
+  return new ParsedEntry(title, link, duration, text, positions, first, positions.length);
 }
 
 /**
- * Reads `key="value"` at `at` into `attributes`; answers where scanning goes on: after the closing
- * quote, or at `at` when no attribute starts there.
+ * Records the attributes (a blank, a key, `="`, a value, `"`) of an information line from `from`
+ * on and answers where its title starts: after the first comma outside them, or -1.
  */
-function readAttribute(text: string, at: number, end: number, attributes: Map<string, string>): number {
-  let k = at;
-  while (k < end) {
-    const code = text.charCodeAt(k);
-    if (code === EQUALS || code === QUOTE || code === COMMA || isBlank(code)) break;
-    k++;
+function scanInfoLine(text: string, from: number, end: number, positions: AttributePositions): number {
+  // Jump from one `="` to the next; the key is the run of key characters before it, and counts
+  // only when a blank precedes it. Commas before an attribute's key are outside every attribute.
+  let titleStart = -1;
+  let comma = -2;
+  let position = from;
+  while (position < end) {
+    let assign = text.indexOf('="', position);
+    if (assign < 0 || assign >= end) assign = end;
+    let keyStart = assign;
+    while (keyStart > position && isKeyCharacter(text.charCodeAt(keyStart - 1))) keyStart--;
+    const isAttribute = assign < end && keyStart < assign && keyStart > position && isBlank(text.charCodeAt(keyStart - 1));
+    const close = isAttribute ? text.indexOf('"', assign + 2) : -1;
+    const closed = close >= 0 && close < end;
+    if (titleStart < 0 && comma !== -1) {
+      // A comma found inside an attribute's value is passed over; search again only behind it.
+      if (comma < position) comma = text.indexOf(',', position);
+      if (comma >= 0 && comma < (closed ? keyStart : assign)) titleStart = comma + 1;
+    }
+    if (!closed) {
+      position = assign + 1;
+      continue;
+    }
+    positions.push(keyStart, assign, close);
+    position = close + 1;
   }
-  if (k === at || k + 1 >= end || text.charCodeAt(k) !== EQUALS || text.charCodeAt(k + 1) !== QUOTE) return at;
-  const close = text.indexOf('"', k + 2);
-  if (close < 0 || close >= end) return at;
-  attributes.set(text.slice(at, k), text.slice(k + 2, close));
-  return close + 1;
+  return titleStart;
+}
+
+function readDuration(text: string, start: number, end: number): number {
+  // Whole numbers, nearly always "-1" or "0", without making a string.
+  let i = start;
+  const negative = i < end && text.charCodeAt(i) === 45;
+  if (negative) i++;
+  let value = 0;
+  let digits = 0;
+  for (; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) break;
+    value = value * 10 + digit;
+    digits++;
+  }
+  if (i === end && digits > 0 && digits < 16) return negative ? -value : value;
+  if (start === end) return -1;
+  const parsed = Number(text.slice(start, end));
+  return Number.isFinite(parsed) ? parsed : -1;
+}
+
+function isKeyCharacter(code: number): boolean {
+  return code !== EQUALS && code !== QUOTE && code !== COMMA && !isBlank(code);
 }
 
 function isBlank(code: number): boolean {
@@ -171,7 +287,7 @@ export function groupByAttribute(
 ): Map<string, M3uEntry[]> {
   const groups = new Map<string, M3uEntry[]>();
   for (const entry of entries) {
-    const key = entry.attributes.get(attribute) ?? fallback;
+    const key = entry.attribute(attribute) ?? fallback;
     const group = groups.get(key);
     if (group) group.push(entry);
     else groups.set(key, [entry]);

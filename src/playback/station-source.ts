@@ -30,13 +30,18 @@ export class M3uStationSource extends ContentSource {
   /** Fails with whatever the download, decoding or parse fails with; catches nothing. */
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, undefined>> {
     const text = await downloadPlaylist(this.source);
-    const entries = await parseM3u(text);
-    const stations: MediaItem[] = [];
-    for (const group of groupByAttribute(entries, 'group-title').values()) {
-      for (const entry of group) stations.push(toStationItem(entry));
-    }
-    return new ContentSourceResponse<MediaItem, undefined>(stations);
+    return new ContentSourceResponse<MediaItem, undefined>(await stationItemsOf(text));
   }
+}
+
+/** The station items of a playlist text: grouped by "group-title" in first-appearance order. */
+export async function stationItemsOf(text: string): Promise<MediaItem[]> {
+  const entries = await parseM3u(text);
+  const stations: MediaItem[] = [];
+  for (const group of groupByAttribute(entries, 'group-title').values()) {
+    for (const entry of group) stations.push(toStationItem(entry));
+  }
+  return stations;
 }
 
 /**

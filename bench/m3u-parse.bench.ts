@@ -1,0 +1,104 @@
+// Parse speed of our M3U station loading against iptv-playlist-parser on the same texts.
+// Run by hand: npx tsx bench/m3u-parse.bench.ts [rounds]
+import { createRequire } from 'node:module';
+import { groupByAttribute } from '../src/platform/m3u';
+import { stationItemsOf, toStationItem } from '../src/playback/station-source';
+import { generatedPlaylist } from '../stand-ins/audio/station-catalogue';
+import type { MediaItem } from '../src/platform/media-service/media-item';
+
+type TheirParse = typeof import('iptv-playlist-parser').parse;
+const { parse: theirParse } = createRequire(import.meta.url)('iptv-playlist-parser') as { parse: TheirParse };
+
+const rounds = Number(process.argv[2] ?? 15);
+const warmupRounds = 3;
+const base = 'http://127.0.0.1:4174';
+
+interface Case {
+  readonly label: string;
+  readonly count: number;
+  readonly text: string;
+}
+
+const cases: Case[] = [10_000, 100_000].flatMap((count) =>
+  (['\n', '\r\n'] as const).map((ending) => ({
+    label: `${count / 1000}k ${ending === '\n' ? 'LF' : 'CRLF'}`,
+    count,
+    text: generatedPlaylist(count, base, ending),
+  })),
+);
+
+/** Their items through the same grouping and item making as ours. */
+function theirStationItems(text: string): MediaItem[] {
+  const entries = theirParse(text).items.map((item) => {
+    const attributes = new Map<string, string>();
+    if (item.group.title !== '') attributes.set('group-title', item.group.title);
+    return { title: item.name, link: item.url, duration: -1, attributes, attribute: (key: string) => attributes.get(key) };
+  });
+  const stations: MediaItem[] = [];
+  for (const group of groupByAttribute(entries, 'group-title').values()) {
+    for (const entry of group) stations.push(toStationItem(entry));
+  }
+  return stations;
+}
+
+async function timed(run: () => unknown): Promise<number> {
+  const startedAt = performance.now();
+  const stations = (await run()) as MediaItem[];
+  const elapsed = performance.now() - startedAt;
+  if (stations.length === 0) throw new Error('no stations');
+  return elapsed;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+// Both must read the same stations before their speed means anything.
+for (const { label, text } of cases) {
+  const ours = await stationItemsOf(text);
+  const theirs = theirStationItems(text);
+  const same = ours.length === theirs.length && ours.every((item, i) => item.id === theirs[i]?.id && item.title === theirs[i]?.title);
+  if (!same) throw new Error(`${label}: the parsers disagree`);
+}
+
+const ratios = new Map<string, number[]>(cases.map(({ label }) => [label, []]));
+const ourTimes = new Map<string, number[]>(cases.map(({ label }) => [label, []]));
+const ourScaling: number[] = [];
+for (let round = 0; round < warmupRounds + rounds; round++) {
+  const ourRound = new Map<string, number>();
+  for (const { label, text } of cases) {
+    // Alternate who goes first so neither always runs on a warmer heap.
+    let ours: number;
+    let theirs: number;
+    if (round % 2 === 0) {
+      ours = await timed(() => stationItemsOf(text));
+      theirs = await timed(() => theirStationItems(text));
+    } else {
+      theirs = await timed(() => theirStationItems(text));
+      ours = await timed(() => stationItemsOf(text));
+    }
+    ourRound.set(label, ours);
+    if (round >= warmupRounds) {
+      ratios.get(label)?.push(ours / theirs);
+      ourTimes.get(label)?.push(ours);
+    }
+  }
+  if (round >= warmupRounds) {
+    for (const ending of ['LF', 'CRLF']) {
+      ourScaling.push((ourRound.get(`100k ${ending}`) ?? NaN) / (ourRound.get(`10k ${ending}`) ?? NaN));
+    }
+  }
+}
+
+console.log(`rounds: ${rounds} (after ${warmupRounds} warm-up rounds), Node ${process.version}`);
+for (const { label } of cases) {
+  const perRound = ratios.get(label) ?? [];
+  console.log(`${label.padEnd(10)} ours ${median(ourTimes.get(label) ?? []).toFixed(1).padStart(7)} ms   median ours/theirs ${median(perRound).toFixed(3)}`);
+}
+const allRatios = [...ratios.values()].flat();
+const overall = median(allRatios);
+const scaling = median(ourScaling);
+console.log(`median ours/theirs over all texts: ${overall.toFixed(3)} (goal <= 0.17) ${overall <= 0.17 ? 'met' : 'MISSED'}`);
+console.log(`median ours 100k / ours 10k: ${scaling.toFixed(2)} (goal <= 12) ${scaling <= 12 ? 'met' : 'MISSED'}`);
