@@ -65,9 +65,7 @@ for (const { label, text } of cases) {
 
 const ratios = new Map<string, number[]>(cases.map(({ label }) => [label, []]));
 const ourTimes = new Map<string, number[]>(cases.map(({ label }) => [label, []]));
-const ourScaling: number[] = [];
 for (let round = 0; round < warmupRounds + rounds; round++) {
-  const ourRound = new Map<string, number>();
   for (const { label, text } of cases) {
     // Alternate who goes first so neither always runs on a warmer heap.
     let ours: number;
@@ -79,15 +77,9 @@ for (let round = 0; round < warmupRounds + rounds; round++) {
       theirs = await timed(() => theirStationItems(text));
       ours = await timed(() => stationItemsOf(text));
     }
-    ourRound.set(label, ours);
     if (round >= warmupRounds) {
       ratios.get(label)?.push(ours / theirs);
       ourTimes.get(label)?.push(ours);
-    }
-  }
-  if (round >= warmupRounds) {
-    for (const ending of ['LF', 'CRLF']) {
-      ourScaling.push((ourRound.get(`100k ${ending}`) ?? NaN) / (ourRound.get(`10k ${ending}`) ?? NaN));
     }
   }
 }
@@ -99,6 +91,7 @@ for (const { label } of cases) {
 }
 const allRatios = [...ratios.values()].flat();
 const overall = median(allRatios);
-const scaling = median(ourScaling);
+const ourMedian = (label: string) => median(ourTimes.get(label) ?? []);
+const scaling = (ourMedian('100k LF') + ourMedian('100k CRLF')) / (ourMedian('10k LF') + ourMedian('10k CRLF'));
 console.log(`median ours/theirs over all texts: ${overall.toFixed(3)} (goal <= 0.17) ${overall <= 0.17 ? 'met' : 'MISSED'}`);
-console.log(`median ours 100k / ours 10k: ${scaling.toFixed(2)} (goal <= 12) ${scaling <= 12 ? 'met' : 'MISSED'}`);
+console.log(`ours 100k / ours 10k (median times): ${scaling.toFixed(2)} (goal <= 12) ${scaling <= 12 ? 'met' : 'MISSED'}`);
