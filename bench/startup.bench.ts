@@ -1,4 +1,4 @@
-// Start-up: navigation start to the first contentful paint of the dashboard, median of 10, at
+// Start-up: navigation start to the first frame that shows the page's text, median of 10, at
 // CPU 1× and 4×, beside a React + MUI floor page built in the same run; and the gzipped
 // JavaScript loaded before that frame. Run with `npx tsx bench/startup.bench.ts`.
 import { readFile } from 'node:fs/promises';
@@ -18,27 +18,34 @@ interface Sample {
   scripts: string[];
 }
 
-async function measure(browser: Browser, url: string, rate: number): Promise<Sample> {
+async function measure(browser: Browser, url: string, rate: number, marker: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(url);
-  const sample = await page.evaluate(
-    () =>
-      new Promise<Sample>((resolve) => {
-        new PerformanceObserver((list) => {
-          const paint = list.getEntriesByName('first-contentful-paint')[0];
-          if (!paint) return;
+  // The frame in which the marker text first shows: a frame after it is in the document.
+  await page.addInitScript((text: string) => {
+    // No named functions in here: the runner would wrap them in a helper the page lacks.
+    const observer = new MutationObserver(() => {
+      if (!(document.body?.innerText.includes(text) ?? false)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          const at = performance.now();
           const scripts = performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.startTime < paint.startTime && entry.name.endsWith('.js'))
+            .filter((entry) => entry.startTime < at && entry.name.endsWith('.js'))
             .map((entry) => new URL(entry.name).pathname);
-          resolve({ fcp: paint.startTime, scripts });
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+          (window as unknown as { firstFrame: Sample }).firstFrame = { fcp: at, scripts };
+        }, 0);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, marker);
+  await page.goto(url);
+  await page.waitForFunction(() => 'firstFrame' in window);
+  const sample = await page.evaluate(() => (window as unknown as { firstFrame: Sample }).firstFrame);
   await context.close();
   return sample;
 }
@@ -76,8 +83,8 @@ try {
     let floorScripts: string[] = [];
     for (let i = 0; i < runs; i++) {
       // Interleaved, so drift on the machine hits both alike.
-      const a = await measure(browser, app.url, rate);
-      const f = await measure(browser, floor.url, rate);
+      const a = await measure(browser, app.url, rate, 'Lumenwave Radios');
+      const f = await measure(browser, floor.url, rate, 'Floor');
       appTimes.push(a.fcp);
       floorTimes.push(f.fcp);
       appScripts = a.scripts;

@@ -7,6 +7,7 @@ import { ActivePlayerRegistry } from '../playback/player-state';
 import { CrashNavigationObserver } from '../platform/crash/navigation-breadcrumbs';
 import { bindBrowserHistory, initialRouteFromHash } from '../platform/toolkit/browser-history';
 import { Navigator, NavigatorKey } from '../platform/toolkit/navigator';
+import { addPostFrameCallback } from '../platform/toolkit/post-frame';
 import { NavigatorView } from '../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
 import { useOwned } from '../platform/toolkit/use-owned';
@@ -14,7 +15,7 @@ import { ActivePlayerRegistryScope, AppConfigScope } from './app-scope';
 import { navigationHub } from './navigation-hub';
 import { NavigationEventObserver } from './observers/navigation-event-observer';
 import { OrientationObserver } from './observers/orientation-observer';
-import { buildRouteTable, pagesByRoute } from './route-table';
+import { buildRouteTable, pagesByRoute, preloadScreens } from './route-table';
 
 const keepOpen = () => {};
 
@@ -49,6 +50,8 @@ function RootNavigator({ config, registry }: { config: AppConfig; registry: Acti
     initRatePrompt(ratePromptManager(), config);
     void showEuNoticeOnce(rootNavigatorKey);
   }, [config, rootNavigatorKey]);
+
+  useEffect(() => addPostFrameCallback(preloadScreens), []);
 
   return (
     <AppThemeProvider theme={config.baseTheme}>

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import type { AnyPageModule } from '../config/page-modules';
 import type { PageConfig } from '../config/pages';
 import { AboutPageConfig, DashboardPageConfig, RadioPlayerPageConfig } from '../config/pages';
 import type { RouteTable } from '../platform/toolkit/navigator';
-import { RadioPlayerScreen } from '../playback/screen/RadioPlayerScreen';
-import { AboutScreen } from './about/AboutScreen';
 import { useAppConfig } from './app-scope';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 
@@ -25,6 +24,19 @@ export function pageForScreen<P extends PageConfig>(
   return page;
 }
 
+// The first screen is the dashboard: the other screens load in chunks of their own, fetched
+// once the first frame is up (see `preloadScreens`).
+const loadRadioPlayerScreen = () => import('../playback/screen/RadioPlayerScreen');
+const loadAboutScreen = () => import('./about/AboutScreen');
+const RadioPlayerScreen = lazy(() => loadRadioPlayerScreen().then((m) => ({ default: m.RadioPlayerScreen })));
+const AboutScreen = lazy(() => loadAboutScreen().then((m) => ({ default: m.AboutScreen })));
+
+/** Fetches the screens that are not on the first frame. */
+export function preloadScreens(): void {
+  void loadRadioPlayerScreen();
+  void loadAboutScreen();
+}
+
 function ModuleScreen({ module }: { module: AnyPageModule }): ReactNode {
   const configured = useAppConfig().pages;
   switch (module.kind) {
@@ -39,7 +51,11 @@ function ModuleScreen({ module }: { module: AnyPageModule }): ReactNode {
 
 /** The module's screen builder for the route table. */
 export function screenBuilder(module: AnyPageModule): () => ReactNode {
-  return () => <ModuleScreen module={module} />;
+  return () => (
+    <Suspense fallback={null}>
+      <ModuleScreen module={module} />
+    </Suspense>
+  );
 }
 
 /** Each configured page's route mapped to its module's screen builder, in page order. */

@@ -17,7 +17,7 @@ export interface CrashScope {
   setExtra(key: string, value: string): void;
 }
 
-type Sdk = typeof import('@sentry/browser');
+type Sdk = typeof import('./sentry-sdk');
 
 type Pending =
   | { kind: 'exception'; error: unknown; hint: unknown }
@@ -63,7 +63,7 @@ class CrashReporter {
 
   #loadWhenIdle(options: CrashOptions): void {
     const load = () => {
-      void import('@sentry/browser').then((sdk) => {
+      void import('./sentry-sdk').then((sdk) => {
         this.#init(sdk, options);
       });
     };
