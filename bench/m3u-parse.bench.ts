@@ -95,3 +95,57 @@ const ourMedian = (label: string) => median(ourTimes.get(label) ?? []);
 const scaling = (ourMedian('100k LF') + ourMedian('100k CRLF')) / (ourMedian('10k LF') + ourMedian('10k CRLF'));
 console.log(`median ours/theirs over all texts: ${overall.toFixed(3)} (goal <= 0.17) ${overall <= 0.17 ? 'met' : 'MISSED'}`);
 console.log(`ours 100k / ours 10k (median times): ${scaling.toFixed(2)} (goal <= 12) ${scaling <= 12 ? 'met' : 'MISSED'}`);
+
+// With --browser: parse 10,000 entries in headless chromium at 4x CPU throttling and report the
+// longest main-thread task, which must stay under 50 ms.
+if (process.argv.includes('--browser')) {
+  const { readFileSync } = await import('node:fs');
+  const ts = await import('typescript');
+  const { chromium } = await import('playwright-core');
+  const source = readFileSync(new URL('../src/platform/m3u.ts', import.meta.url), 'utf8');
+  const parserModule = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!DOCTYPE html><title>parse</title>');
+    // tsx keeps function names with a helper that the page does not have.
+    await page.evaluate('globalThis.__name = (target) => target');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const text = generatedPlaylist(10_000, base);
+    const outcome = await page.evaluate(
+      async ({ code, playlist }) => {
+        const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+        const parser = (await import(/* @vite-ignore */ url)) as typeof import('../src/platform/m3u');
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+        observer.observe({ type: 'longtask', buffered: false });
+        // The gaps between animation frames show whether the page kept drawing.
+        let last = performance.now();
+        let longestGap = 0;
+        let frame = 0;
+        const onFrame = (now: number) => {
+          longestGap = Math.max(longestGap, now - last);
+          last = now;
+          frame = requestAnimationFrame(onFrame);
+        };
+        frame = requestAnimationFrame(onFrame);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const startedAt = performance.now();
+        const entries = await parser.parseM3u(playlist);
+        const elapsed = performance.now() - startedAt;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        cancelAnimationFrame(frame);
+        observer.disconnect();
+        return { count: entries.length, elapsed, longestGap, longTasks };
+      },
+      { code: parserModule, playlist: text },
+    );
+    console.log(
+      `browser, 4x CPU throttling, 10k entries: ${outcome.count} entries in ${outcome.elapsed.toFixed(0)} ms; ` +
+        `longest gap between frames ${outcome.longestGap.toFixed(1)} ms; long tasks (> 50 ms): ${outcome.longTasks.length === 0 ? 'none' : outcome.longTasks.map((d) => d.toFixed(0)).join(', ')}`,
+    );
+  } finally {
+    await browser.close();
+  }
+}

@@ -295,13 +295,10 @@ export function groupByAttribute(
   return groups;
 }
 
-type YieldingScheduler = { yield?: () => Promise<void> };
-
 function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
-  // A message task, unlike a nested setTimeout, is not clamped to 4 ms.
+  // A message task is not clamped like a nested setTimeout, and unlike scheduler.yield() (whose
+  // continuations run ahead of rendering) it lets the page draw frames between slices.
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
