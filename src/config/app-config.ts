@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform/prefs';
 import { getPreferences } from '../platform/prefs';
+import { recordClass } from '../platform/state/record-class';
 import type { AppTheme } from '../platform/toolkit/theme';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './ad-units';
 import type { DrawerConfig } from './drawer';
@@ -107,69 +108,7 @@ export interface AppConfigFields {
 }
 
 /** The app's one configuration record, built once by the entry point. */
-export class AppConfig implements AppConfigFields {
-  readonly appName: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
-  readonly pages: readonly AnyPageModule[];
-  readonly baseTheme: AppTheme;
-  readonly drawerConfig: DrawerConfig;
-  readonly interstitialUnits: readonly InterstitialAdUnit[];
-  readonly bannerUnits: readonly BannerAdUnit[];
-  readonly nativeUnits: readonly NativeAdUnit[];
-  readonly interstitialDelay: number;
-  readonly rtlLayout: boolean;
-  readonly auxSettings: AuxSettings;
-  readonly splashImage: undefined;
-  readonly euNotice: EuNoticeConfig;
-  readonly onboarding: undefined;
-  readonly startRoute: string;
-  readonly usageEndpoint: UsageEndpointConfig;
-  readonly androidAnalyticsKey: string;
-  readonly iosAnalyticsKey: string;
-  readonly rating: RatingConfig;
-  readonly pushConfig: undefined;
-  readonly crashReport: CrashReportConfig;
-  readonly projectId: string;
-  readonly adsPrivacy: AdsPrivacyConfig;
-  readonly remoteConfig: undefined;
-  readonly featureFlags: undefined;
-  readonly showBuilderBadge: boolean;
-
-  constructor(fields: AppConfigFields) {
-    this.appName = fields.appName;
-    this.appVersion = fields.appVersion;
-    this.versionCode = fields.versionCode;
-    this.appId = fields.appId;
-    this.builderVersion = fields.builderVersion;
-    this.pages = fields.pages;
-    this.baseTheme = fields.baseTheme;
-    this.drawerConfig = fields.drawerConfig;
-    this.interstitialUnits = fields.interstitialUnits;
-    this.bannerUnits = fields.bannerUnits;
-    this.nativeUnits = fields.nativeUnits;
-    this.interstitialDelay = fields.interstitialDelay;
-    this.rtlLayout = fields.rtlLayout;
-    this.auxSettings = fields.auxSettings;
-    this.splashImage = fields.splashImage;
-    this.euNotice = fields.euNotice;
-    this.onboarding = fields.onboarding;
-    this.startRoute = fields.startRoute;
-    this.usageEndpoint = fields.usageEndpoint;
-    this.androidAnalyticsKey = fields.androidAnalyticsKey;
-    this.iosAnalyticsKey = fields.iosAnalyticsKey;
-    this.rating = fields.rating;
-    this.pushConfig = fields.pushConfig;
-    this.crashReport = fields.crashReport;
-    this.projectId = fields.projectId;
-    this.adsPrivacy = fields.adsPrivacy;
-    this.remoteConfig = fields.remoteConfig;
-    this.featureFlags = fields.featureFlags;
-    this.showBuilderBadge = fields.showBuilderBadge;
-  }
-}
+export class AppConfig extends recordClass<AppConfigFields>() {}
 
 /** A constant record of defaults that the app carries. */
 export class DefaultsRecord {

@@ -1,4 +1,5 @@
-import type { Argb, TextStyle, IconStyle } from '../platform/toolkit/theme';
+import { recordClass } from '../platform/state/record-class';
+import type { Argb, IconStyle, TextStyle } from '../platform/toolkit/theme';
 import type { DashboardPageConfig, RadioPlayerPageConfig } from './pages';
 
 export interface EdgeInsets {
@@ -35,9 +36,9 @@ function uniqueKey(prefix: string): string {
 }
 
 /** What one page contributes to another page's grid. */
-export abstract class PageItem {
-  abstract readonly key: string;
-  abstract tileSize(): TileSize;
+export interface PageItem {
+  readonly key: string;
+  tileSize(): TileSize;
 }
 
 export interface PageTileFields {
@@ -56,36 +57,8 @@ export interface PageTileFields {
 }
 
 /** A tile that opens its page. */
-export class PageTileItem extends PageItem implements PageTileFields {
+export class PageTileItem extends recordClass<PageTileFields>() implements PageItem {
   readonly key = uniqueKey('page-tile');
-  readonly page: RadioPlayerPageConfig;
-  readonly image: string;
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedShape;
-  readonly iconStyle: IconStyle;
-  readonly titleStyle: TextStyle | undefined;
-  readonly descriptionStyle: TextStyle | undefined;
-  readonly cardColor: Argb;
-  readonly panelColor: Argb;
-  readonly columnSpan: number;
-  readonly rowSpan: number;
-  readonly highlighted: boolean;
-
-  constructor(fields: PageTileFields) {
-    super();
-    this.page = fields.page;
-    this.image = fields.image;
-    this.margin = fields.margin;
-    this.shape = fields.shape;
-    this.iconStyle = fields.iconStyle;
-    this.titleStyle = fields.titleStyle;
-    this.descriptionStyle = fields.descriptionStyle;
-    this.cardColor = fields.cardColor;
-    this.panelColor = fields.panelColor;
-    this.columnSpan = fields.columnSpan;
-    this.rowSpan = fields.rowSpan;
-    this.highlighted = fields.highlighted;
-  }
 
   get title(): string {
     return this.page.title;
@@ -108,21 +81,9 @@ export interface NativeAdCardFields {
 }
 
 /** A card that holds a native ad. */
-export class NativeAdCardItem extends PageItem implements NativeAdCardFields {
+export class NativeAdCardItem extends recordClass<NativeAdCardFields>() implements PageItem {
   readonly key = uniqueKey('native-ad-card');
-  readonly page: DashboardPageConfig;
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedShape;
-  readonly color: Argb;
   readonly placeholder: undefined = undefined;
-
-  constructor(fields: NativeAdCardFields) {
-    super();
-    this.page = fields.page;
-    this.margin = fields.margin;
-    this.shape = fields.shape;
-    this.color = fields.color;
-  }
 
   tileSize(): TileSize {
     return { columnSpan: 5, heightInCells: 2.0, mainAxisExtent: undefined };

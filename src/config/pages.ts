@@ -1,4 +1,5 @@
 import { enumText } from '../platform/state/enum-text';
+import { recordClass } from '../platform/state/record-class';
 import type { ValueRecord } from '../platform/state/value-equality';
 import type { AppTheme } from '../platform/toolkit/theme';
 import type { IconData } from '../platform/toolkit/icon';
@@ -104,103 +105,38 @@ export interface PageFields {
   readonly layoutVariant: string;
 }
 
-/** A page's settings; equal to another of the same kind when their equality lists are. */
-export abstract class PageConfig implements PageFields, ValueRecord {
-  readonly route: string;
-  readonly icon: IconData;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly description: string | undefined;
-  readonly caption: undefined;
-  readonly tags: readonly string[];
-  readonly navStyle: string;
-  readonly isVisible: boolean;
-  readonly appBarLogo: undefined;
-  readonly appBarImage: BackgroundImage | undefined;
-  readonly extraActions: readonly AppBarActionConfig[];
-  readonly theme: AppTheme | undefined;
-  readonly darkTheme: undefined;
-  readonly backgroundImage: string | undefined;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerKinds: readonly string[];
-  readonly interstitialKinds: readonly string[];
-  readonly extraWidgets: readonly unknown[];
-  readonly analyticsLabel: undefined;
-  readonly nativeKinds: NativeAdKinds | undefined;
-  readonly isLocked: boolean;
-  readonly layoutVariant: string;
+/** The shared settings up to `isVisible`, in the order every kind compares them (the icon by its three values). */
+function sharedHead(page: PageFields): unknown[] {
+  return [
+    page.route,
+    page.icon.codePoint,
+    page.icon.fontFamily,
+    page.icon.matchTextDirection,
+    page.title,
+    page.searchType,
+    page.description,
+    page.caption,
+    page.tags,
+    page.navStyle,
+    page.isVisible,
+  ];
+}
 
-  /** A fixed text naming the record's kind (the "to" of navigation events). */
-  abstract readonly kindName: string;
-
-  constructor(fields: PageFields) {
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.description = fields.description;
-    this.caption = fields.caption;
-    this.tags = fields.tags;
-    this.navStyle = fields.navStyle;
-    this.isVisible = fields.isVisible;
-    this.appBarLogo = fields.appBarLogo;
-    this.appBarImage = fields.appBarImage;
-    this.extraActions = fields.extraActions;
-    this.theme = fields.theme;
-    this.darkTheme = fields.darkTheme;
-    this.backgroundImage = fields.backgroundImage;
-    this.bannerEnabled = fields.bannerEnabled;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerKinds = fields.bannerKinds;
-    this.interstitialKinds = fields.interstitialKinds;
-    this.extraWidgets = fields.extraWidgets;
-    this.analyticsLabel = fields.analyticsLabel;
-    this.nativeKinds = fields.nativeKinds;
-    this.isLocked = fields.isLocked;
-    this.layoutVariant = fields.layoutVariant;
-  }
-
-  /** The actions the app bar asks the page for. */
-  get appBarActions(): readonly AppBarActionConfig[] {
-    return this.extraActions;
-  }
-
-  /** The shared settings up to `isVisible`, in the order every kind compares them (the icon by its three values). */
-  protected sharedHead(): unknown[] {
-    return [
-      this.route,
-      this.icon.codePoint,
-      this.icon.fontFamily,
-      this.icon.matchTextDirection,
-      this.title,
-      this.searchType,
-      this.description,
-      this.caption,
-      this.tags,
-      this.navStyle,
-      this.isVisible,
-    ];
-  }
-
-  /** The shared settings after the actions, in the order every kind compares them. */
-  protected sharedTail(): unknown[] {
-    return [
-      this.appBarLogo,
-      this.appBarImage,
-      this.theme,
-      this.darkTheme,
-      this.backgroundImage,
-      this.bannerEnabled,
-      this.bannerKinds,
-      this.interstitialKinds,
-      this.interstitialEnabled,
-      this.extraWidgets,
-      this.nativeKinds,
-    ];
-  }
-
-  abstract equalityList(): readonly unknown[];
+/** The shared settings after the actions, in the order every kind compares them. */
+function sharedTail(page: PageFields): unknown[] {
+  return [
+    page.appBarLogo,
+    page.appBarImage,
+    page.theme,
+    page.darkTheme,
+    page.backgroundImage,
+    page.bannerEnabled,
+    page.bannerKinds,
+    page.interstitialKinds,
+    page.interstitialEnabled,
+    page.extraWidgets,
+    page.nativeKinds,
+  ];
 }
 
 export interface RadioPlayerFields extends PageFields {
@@ -211,21 +147,14 @@ export interface RadioPlayerFields extends PageFields {
   readonly showSleepTimer: boolean;
 }
 
-export class RadioPlayerPageConfig extends PageConfig {
+/** A radio player page's settings; equal to another when their equality lists are. */
+export class RadioPlayerPageConfig extends recordClass<RadioPlayerFields>() implements ValueRecord {
+  /** A fixed text naming the record's kind (the "to" of navigation events). */
   readonly kindName = 'RadioPlayerPageConfig';
-  readonly playlistSource: PlaylistSource;
-  readonly showStationList: boolean;
-  readonly autoPlay: boolean;
-  readonly showQueue: boolean;
-  readonly showSleepTimer: boolean;
 
-  constructor(fields: RadioPlayerFields) {
-    super(fields);
-    this.playlistSource = fields.playlistSource;
-    this.showStationList = fields.showStationList;
-    this.autoPlay = fields.autoPlay;
-    this.showQueue = fields.showQueue;
-    this.showSleepTimer = fields.showSleepTimer;
+  /** The actions the app bar asks the page for. */
+  get appBarActions(): readonly AppBarActionConfig[] {
+    return this.extraActions;
   }
 
   equalityList(): readonly unknown[] {
@@ -233,9 +162,9 @@ export class RadioPlayerPageConfig extends PageConfig {
       this.analyticsLabel,
       this.isLocked,
       this.layoutVariant,
-      ...this.sharedHead(),
+      ...sharedHead(this),
       this.extraActions,
-      ...this.sharedTail(),
+      ...sharedTail(this),
       this.playlistSource,
       this.showStationList,
       this.autoPlay,
@@ -257,31 +186,13 @@ export interface DashboardFields extends PageFields {
   readonly columnCount: number;
 }
 
-export class DashboardPageConfig extends PageConfig {
+export class DashboardPageConfig extends recordClass<DashboardFields>() implements ValueRecord {
   readonly kindName = 'DashboardPageConfig';
-  readonly showHeader: boolean;
-  readonly headerIcons: HeaderIconRow;
-  readonly headerCollapsible: boolean;
-  readonly headerHeight: number;
-  readonly headerPinned: boolean;
-  readonly headerFloating: boolean;
-  readonly headerSnap: boolean;
   /** Filled once by the dashboard's item resolution; not part of equality. */
   itemCache: readonly PageItem[] | undefined = undefined;
-  readonly itemRefs: readonly DashboardItemRef[];
-  readonly columnCount: number;
 
-  constructor(fields: DashboardFields) {
-    super(fields);
-    this.showHeader = fields.showHeader;
-    this.headerIcons = fields.headerIcons;
-    this.headerCollapsible = fields.headerCollapsible;
-    this.headerHeight = fields.headerHeight;
-    this.headerPinned = fields.headerPinned;
-    this.headerFloating = fields.headerFloating;
-    this.headerSnap = fields.headerSnap;
-    this.itemRefs = fields.itemRefs;
-    this.columnCount = fields.columnCount;
+  get appBarActions(): readonly AppBarActionConfig[] {
+    return this.extraActions;
   }
 
   equalityList(): readonly unknown[] {
@@ -298,9 +209,9 @@ export class DashboardPageConfig extends PageConfig {
       this.analyticsLabel,
       this.itemRefs,
       this.columnCount,
-      ...this.sharedHead(),
+      ...sharedHead(this),
       this.extraActions,
-      ...this.sharedTail(),
+      ...sharedTail(this),
     ];
   }
 }
@@ -317,33 +228,11 @@ export interface AboutFields extends PageFields {
   readonly aboutActions: readonly AppBarActionConfig[];
 }
 
-export class AboutPageConfig extends PageConfig {
+export class AboutPageConfig extends recordClass<AboutFields>() implements ValueRecord {
   readonly kindName = 'AboutPageConfig';
-  readonly developerName: string;
-  readonly developerLink: string;
-  readonly aboutLogo: undefined;
-  readonly aboutLinks: readonly unknown[];
-  readonly contactEmail: undefined;
-  readonly websiteUrl: undefined;
-  readonly privacyUrl: undefined;
-  readonly termsUrl: undefined;
-  /** Stands in for the shared `extraActions` on this kind. */
-  readonly aboutActions: readonly AppBarActionConfig[];
 
-  constructor(fields: AboutFields) {
-    super(fields);
-    this.developerName = fields.developerName;
-    this.developerLink = fields.developerLink;
-    this.aboutLogo = fields.aboutLogo;
-    this.aboutLinks = fields.aboutLinks;
-    this.contactEmail = fields.contactEmail;
-    this.websiteUrl = fields.websiteUrl;
-    this.privacyUrl = fields.privacyUrl;
-    this.termsUrl = fields.termsUrl;
-    this.aboutActions = fields.aboutActions;
-  }
-
-  override get appBarActions(): readonly AppBarActionConfig[] {
+  /** This kind answers with its own actions in place of the shared `extraActions`. */
+  get appBarActions(): readonly AppBarActionConfig[] {
     return this.aboutActions;
   }
 
@@ -359,9 +248,12 @@ export class AboutPageConfig extends PageConfig {
       this.websiteUrl,
       this.privacyUrl,
       this.termsUrl,
-      ...this.sharedHead(),
+      ...sharedHead(this),
       this.aboutActions,
-      ...this.sharedTail(),
+      ...sharedTail(this),
     ];
   }
 }
+
+/** A page's settings, of one of the three kinds. */
+export type PageConfig = RadioPlayerPageConfig | DashboardPageConfig | AboutPageConfig;

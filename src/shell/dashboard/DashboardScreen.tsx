@@ -1,63 +1,26 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { bannerSlotFor } from '../../ads/BannerSlot';
 import type { DrawerConfig } from '../../config/drawer';
 import type { DashboardPageConfig } from '../../config/pages';
-import { maybeShowRatePrompt, ratePromptManager } from '../../consent/rate-prompt';
-import type { LocalHistoryEntry } from '../../platform/toolkit/navigator';
-import { useNavigator, useRoute } from '../../platform/toolkit/navigator-context';
-import { addPostFrameCallback } from '../../platform/toolkit/post-frame';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
 import { useAppConfig } from '../app-scope';
 import { DrawerView } from '../drawer/DrawerView';
+import { useDrawerEntry } from '../drawer/use-drawer-entry';
+import { useRatePromptCheckAfterEveryBuild } from '../use-rate-prompt-check';
 import { imageDecoration } from '../page-frame/image-decoration';
 import { PageSearchProviders, SearchModeProvider } from '../search/search-scopes';
 import { DashboardBody } from './DashboardBody';
-
-/** One rate-prompt check after the frame of every build; checks still pending go with the screen. */
-function useRatePromptCheckAfterEveryBuild(): void {
-  const navigator = useNavigator();
-  const pending = useRef(new Set<() => void>());
-  useEffect(() => {
-    const cancels = pending.current;
-    const cancel = addPostFrameCallback(() => {
-      cancels.delete(cancel);
-      maybeShowRatePrompt(ratePromptManager(), navigator);
-    });
-    cancels.add(cancel);
-  });
-  useEffect(() => {
-    const cancels = pending.current;
-    return () => {
-      for (const cancel of cancels) cancel();
-      cancels.clear();
-    };
-  }, []);
-}
-
 
 /**
  * The drawer of a dashboard that asks for one. Without an app bar it opens by a swipe from the
  * edge; while open it is a local history entry of the route, so back closes it.
  */
 function DashboardDrawer({ config }: { config: DrawerConfig }): ReactNode {
-  const route = useRoute();
-  const [open, setOpen] = useState(false);
-  const entry = useRef<LocalHistoryEntry | undefined>(undefined);
-  const onOpen = useCallback(() => {
-    if (entry.current !== undefined) return;
-    entry.current = route.addLocalHistoryEntry(() => {
-      entry.current = undefined;
-      setOpen(false);
-    });
-    setOpen(true);
-  }, [route]);
-  const onClose = useCallback(() => entry.current?.remove(), []);
-  useEffect(() => () => entry.current?.remove(), []);
+  const { open, openDrawer, closeDrawer } = useDrawerEntry();
   return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose}>
+    <SwipeableDrawer anchor="left" open={open} onOpen={openDrawer} onClose={closeDrawer}>
       <DrawerView config={config} />
     </SwipeableDrawer>
   );

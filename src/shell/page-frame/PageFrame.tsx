@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import type { PageConfig } from '../../config/pages';
-import { maybeShowRatePrompt, ratePromptManager } from '../../consent/rate-prompt';
 import { bannerSlotFor } from '../../ads/BannerSlot';
 import { useHolder } from '../../platform/state/use-holder';
-import type { LocalHistoryEntry } from '../../platform/toolkit/navigator';
-import { useNavigator, useRoute } from '../../platform/toolkit/navigator-context';
-import { addPostFrameCallback } from '../../platform/toolkit/post-frame';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
 import type { AppTheme } from '../../platform/toolkit/theme';
 import { useAppConfig } from '../app-scope';
 import { DrawerView } from '../drawer/DrawerView';
+import { useDrawerEntry } from '../drawer/use-drawer-entry';
+import { useRatePromptCheckAfterEveryBuild } from '../use-rate-prompt-check';
 import { PageSearchIdle } from '../search/page-search-status';
 import { PageSearchProviders, usePageSearchController } from '../search/search-scopes';
 import { SearchResultsView } from '../search/SearchResultsView';
@@ -33,54 +31,6 @@ export function pageActions(page: PageConfig): readonly AppBarAction[] {
     ...page.appBarActions.map(pageAction),
     ...(page.route.includes('/about') ? [] : [AboutAction]),
   ];
-}
-
-/**
- * Schedules one rate-prompt check after the frame of every render. Checks still pending when
- * the frame goes are cancelled with it.
- */
-function useRatePromptCheckAfterEveryBuild(): void {
-  const navigator = useNavigator();
-  const pending = useRef(new Set<() => void>());
-  useEffect(() => {
-    const cancels = pending.current;
-    const cancel = addPostFrameCallback(() => {
-      cancels.delete(cancel);
-      maybeShowRatePrompt(ratePromptManager(), navigator);
-    });
-    cancels.add(cancel);
-  });
-  useEffect(() => {
-    const cancels = pending.current;
-    return () => {
-      for (const cancel of cancels) cancel();
-      cancels.clear();
-    };
-  }, []);
-}
-
-/** The drawer's open state, held as a local history entry of the page's route so back closes it. */
-function usePageDrawer(): { open: boolean; drawer: PageDrawer; close: () => void } {
-  const route = useRoute();
-  const [open, setOpen] = useState(false);
-  const entry = useRef<LocalHistoryEntry | undefined>(undefined);
-
-  const drawer = useMemo<PageDrawer>(
-    () => ({
-      open: () => {
-        if (entry.current !== undefined) return;
-        entry.current = route.addLocalHistoryEntry(() => {
-          entry.current = undefined;
-          setOpen(false);
-        });
-        setOpen(true);
-      },
-    }),
-    [route],
-  );
-  const close = useCallback(() => entry.current?.remove(), []);
-  useEffect(() => () => entry.current?.remove(), []);
-  return { open, drawer, close };
 }
 
 export interface PageFrameProps {
@@ -118,11 +68,12 @@ export function PageFrame({ page, body }: PageFrameProps): ReactNode {
 
 function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
   const config = useAppConfig();
-  const { open, drawer, close } = usePageDrawer();
+  const { open, openDrawer, closeDrawer } = useDrawerEntry();
+  const drawer = useMemo<PageDrawer>(() => ({ open: openDrawer }), [openDrawer]);
   return (
     <PageDrawerContext.Provider value={drawer}>
       <Scaffold page={page} theme={theme} body={body} />
-      <Drawer open={open} onClose={close} anchor="left">
+      <Drawer open={open} onClose={closeDrawer} anchor="left">
         <DrawerView config={config.drawerConfig} />
       </Drawer>
     </PageDrawerContext.Provider>
