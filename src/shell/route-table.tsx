@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { AnyPageModule } from '../config/page-modules';
 import type { PageConfig } from '../config/pages';
 import { AboutPageConfig, DashboardPageConfig, RadioPlayerPageConfig } from '../config/pages';
@@ -25,11 +25,20 @@ export function pageForScreen<P extends PageConfig>(
 }
 
 // The first screen is the dashboard: the other screens load in chunks of their own, fetched
-// once the first frame is up (see `preloadScreens`).
-const loadRadioPlayerScreen = () => import('../playback/screen/RadioPlayerScreen');
-const loadAboutScreen = () => import('./about/AboutScreen');
-const RadioPlayerScreen = lazy(() => loadRadioPlayerScreen().then((m) => ({ default: m.RadioPlayerScreen })));
-const AboutScreen = lazy(() => loadAboutScreen().then((m) => ({ default: m.AboutScreen })));
+// once the first frame is up (see `preloadScreens`). A screen whose chunk has arrived is drawn
+// at once; only one opened before that waits for its chunk.
+type RadioPlayerScreenModule = typeof import('../playback/screen/RadioPlayerScreen');
+type AboutScreenModule = typeof import('./about/AboutScreen');
+
+let radioPlayerScreenModule: RadioPlayerScreenModule | undefined;
+let aboutScreenModule: AboutScreenModule | undefined;
+
+const loadRadioPlayerScreen = () =>
+  import('../playback/screen/RadioPlayerScreen').then((m) => (radioPlayerScreenModule = m));
+const loadAboutScreen = () => import('./about/AboutScreen').then((m) => (aboutScreenModule = m));
+
+const LazyRadioPlayerScreen = lazy(() => loadRadioPlayerScreen().then((m) => ({ default: m.RadioPlayerScreen })));
+const LazyAboutScreen = lazy(() => loadAboutScreen().then((m) => ({ default: m.AboutScreen })));
 
 /** Fetches the screens that are not on the first frame. */
 export function preloadScreens(): void {
@@ -37,15 +46,31 @@ export function preloadScreens(): void {
   void loadAboutScreen();
 }
 
+/** The loaded screen when its chunk is in, else the lazy one; chosen once per mount. */
+function useScreenComponent<C>(loaded: C | undefined, lazyScreen: C): C {
+  const [screen] = useState(() => loaded ?? lazyScreen);
+  return screen;
+}
+
+function RadioPlayerModuleScreen({ page }: { page: RadioPlayerPageConfig }): ReactNode {
+  const Screen = useScreenComponent(radioPlayerScreenModule?.RadioPlayerScreen, LazyRadioPlayerScreen);
+  return <Screen page={page} />;
+}
+
+function AboutModuleScreen({ page }: { page: AboutPageConfig }): ReactNode {
+  const Screen = useScreenComponent(aboutScreenModule?.AboutScreen, LazyAboutScreen);
+  return <Screen page={page} />;
+}
+
 function ModuleScreen({ module }: { module: AnyPageModule }): ReactNode {
   const configured = useAppConfig().pages;
   switch (module.kind) {
     case 'radioPlayer':
-      return <RadioPlayerScreen page={pageForScreen(module, configured, RadioPlayerPageConfig)} />;
+      return <RadioPlayerModuleScreen page={pageForScreen(module, configured, RadioPlayerPageConfig)} />;
     case 'dashboard':
       return <DashboardScreen page={pageForScreen(module, configured, DashboardPageConfig)} />;
     case 'about':
-      return <AboutScreen page={pageForScreen(module, configured, AboutPageConfig)} />;
+      return <AboutModuleScreen page={pageForScreen(module, configured, AboutPageConfig)} />;
   }
 }
 
