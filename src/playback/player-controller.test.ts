@@ -5,14 +5,8 @@ import { SocketFailure, TimeoutFailure, InvalidAddressError } from '../platform/
 import { setDebugPrintHook } from '../platform/log';
 import { PlaybackState } from '../platform/media-service/audio-handler';
 import { MediaItem } from '../platform/media-service/media-item';
-import {
-  AudioHandlerSlot,
-  PlayerController,
-  playerServiceConfig,
-  type PlayerHandler,
-  type StationFetcher,
-  type ValueStream,
-} from './player-controller';
+import { AudioHandlerSlot, type PlayerHandler, type ValueStream } from './audio-handler-slot';
+import { PlayerController, playerServiceConfig, type StationFetcher } from './player-controller';
 import { ActivePlayerRegistry, ErrorNotice, type PlayerModel } from './player-state';
 
 const route = '/radio_1615373080_c157fb49cd';

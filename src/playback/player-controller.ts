@@ -1,6 +1,5 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { PlaylistSource, RadioPlayerPageConfig } from '../config/pages';
-import type { AudioPlayer } from '../platform/audio/audio-player';
 import { readAssetBytes } from '../platform/assets';
 import { getTemporaryDirectory, writeFileBytes } from '../platform/files';
 import { SocketFailure, TimeoutFailure } from '../platform/http';
@@ -22,31 +21,8 @@ import {
   type ActivePlayerRegistry,
 } from './player-state';
 import { M3uStationSource } from './station-source';
-
-/** A stream whose latest value can be read at any time. */
-export type ValueStream<T> = Observable<T> & { readonly value: T };
-
-/** What a controller (and the skip buttons) use of the running audio handler. */
-export interface PlayerHandler {
-  readonly playbackState: ValueStream<PlaybackState>;
-  readonly queue: ValueStream<readonly MediaItem[]>;
-  readonly mediaItem: ValueStream<MediaItem | undefined>;
-  /** Value-holding: a notice posted before anyone listens is still delivered. */
-  readonly errorNotices: Observable<ErrorNotice>;
-  readonly lastErrorNotice: ErrorNotice | undefined;
-  readonly audioPlayer: Pick<AudioPlayer, 'pause' | 'seek'>;
-  /** Milliseconds, undefined while unknown; only a handler that knows durations offers it. */
-  readonly durationStream?: ValueStream<number | undefined>;
-  /** Milliseconds. */
-  readonly positionStream?: Observable<number>;
-  play(): Promise<void>;
-  stop(): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  skipToQueueItem(index: number): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
-}
+import type { AudioHandlerSlot, PlayerHandler } from './audio-handler-slot';
+import { audioHandlerSlot } from './audio-handler-slot';
 
 /** Starts the media service with a new handler for the stations, starting at `index`. */
 export type HandlerStarter = (
@@ -93,45 +69,6 @@ export function playerServiceConfig(appId: string): AudioServiceConfig {
 export function mediaServiceStarter(config: AudioServiceConfig): HandlerStarter {
   return (registry, index, stations) =>
     startAudioService({ builder: () => new PlaylistAudioHandler(registry, index, stations), config });
-}
-
-/**
- * The app's one running handler. Starts are run one at a time; a start requested while an
- * earlier one is still attaching supersedes it, so the earlier one never installs its handler.
- */
-export class AudioHandlerSlot {
-  #handler: PlayerHandler | undefined;
-  #latestStart = 0;
-  #startChain: Promise<void> = Promise.resolve();
-
-  get handler(): PlayerHandler | undefined {
-    return this.#handler;
-  }
-
-  /** Stops the handler held (if any), then holds `next`. */
-  async replaceHandler(next: PlayerHandler | undefined): Promise<void> {
-    if (this.#handler !== undefined) await this.#handler.stop();
-    this.#handler = next;
-  }
-
-  /**
-   * Queues a start behind the ones before it. `isCurrent` turns false once a later start is
-   * requested; a start superseded before its turn does not run at all.
-   */
-  runStart(start: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
-    const id = ++this.#latestStart;
-    const isCurrent = () => id === this.#latestStart;
-    const run = this.#startChain.then(() => (isCurrent() ? start(isCurrent) : undefined));
-    this.#startChain = run.catch(() => {});
-    return run;
-  }
-}
-
-let appSlot: AudioHandlerSlot | undefined;
-
-export function audioHandlerSlot(): AudioHandlerSlot {
-  appSlot ??= new AudioHandlerSlot();
-  return appSlot;
 }
 
 export interface PlayerControllerOptions {

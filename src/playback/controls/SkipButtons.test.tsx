@@ -2,8 +2,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../platform/media-service/media-item';
-import type { PlayerHandler } from '../player-controller';
-import { audioHandlerSlot } from '../player-controller';
+import type { PlayerHandler } from '../audio-handler-slot';
+import { audioHandlerSlot } from '../audio-handler-slot';
 import { FakePagePlayer, renderWithPlayer, stationItems } from '../screen/fake-page-player';
 import { SkipNextButton, SkipPreviousButton } from './SkipButtons';
 
@@ -73,5 +73,12 @@ describe('skip buttons', () => {
     expect(previous).toBeDisabled();
     act(() => player.change({ duration: 1_000_000 }));
     expect(previous).toBeEnabled();
+  });
+
+  it('enable once the handler reaches the slot after the model said a station plays', async () => {
+    const { previous, next } = renderButtons(new FakePagePlayer({ isActive: true, queue: [a, b, c], currentItem: b }));
+    expect([previous.matches(':enabled'), next.matches(':enabled')]).toEqual([false, false]);
+    await act(() => audioHandlerSlot().replaceHandler(fakeHandler()));
+    expect([previous.matches(':enabled'), next.matches(':enabled')]).toEqual([true, true]);
   });
 });

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { BuildWhen } from '../../platform/state/use-holder';
 import { useHolder } from '../../platform/state/use-holder';
 import { valueEquals } from '../../platform/state/value-equality';
@@ -8,7 +8,7 @@ import type { IconData } from '../../platform/toolkit/icon';
 import { IconGlyph } from '../../platform/toolkit/icon';
 import { argbToCss } from '../../platform/toolkit/theme';
 import { useAppTheme } from '../../platform/toolkit/theme-bridge';
-import { audioHandlerSlot } from '../player-controller';
+import { audioHandlerSlot } from '../audio-handler-slot';
 import type { PlayerModel } from '../player-state';
 import { usePlayerController } from '../screen/player-controller-scope';
 
@@ -39,7 +39,13 @@ function SkipButton({ direction, iconSize }: { direction: SkipDirection; iconSiz
   const model = useHolder(controller, skipBuildWhen);
   const theme = useAppTheme();
   const allowed = skipAllowed(model, direction);
-  const handler = allowed ? audioHandlerSlot().handler : undefined;
+  const slot = audioHandlerSlot();
+  // The handler reaches the slot after the model says a station plays: follow the slot too.
+  const running = useSyncExternalStore(
+    (listener) => slot.subscribe(listener),
+    () => slot.handler,
+  );
+  const handler = allowed ? running : undefined;
 
   // Every build of an enabled button tells the handler the track's duration first.
   useEffect(() => {
