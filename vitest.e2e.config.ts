@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One owner host serves every file, and its fault modes are switched per test.
+    fileParallelism: false,
   },
 });

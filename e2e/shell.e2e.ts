@@ -142,7 +142,7 @@ describe.skipIf(!findChromium())('app shell in chromium', () => {
     }
     const aboutLines = (await about.getByTestId('about-shade').innerText()).split('\n').map((line) => line.trim());
     expect(aboutLines.filter((line) => line !== '')).toEqual(aboutTexts);
-    expect(await drawer(page).count()).toBe(0);
+    await expect.poll(() => drawer(page).count()).toBe(0);
     expect(navigations()).toHaveLength(5);
     expect((await orientation()).at(-1)).toBe('unlock');
     await snap(page, 'about');
