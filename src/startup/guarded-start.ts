@@ -50,8 +50,7 @@ function appRunner(config: AppConfig, model: AppModel, container: HTMLElement): 
     },
     (error: unknown) => {
       showStartFailure(container);
-      // Still uncaught: it reaches the zone handler like any other.
-      throw error;
+      void reportZoneError(error);
     },
   );
 }

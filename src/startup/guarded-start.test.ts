@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../config/app-config';
+import { crashReporter } from '../platform/crash/crash-reporting';
+import { debugPrint, print, setDebugPrintHook } from '../platform/log';
+import { buildAppConfig } from './app-config-builder';
+import { runGuarded } from './guarded-start';
+import { launchUi } from './launch-ui';
+import { runStartSequence } from './start-sequence';
+
+vi.mock('./launch-ui', () => ({ launchUi: vi.fn() }));
+vi.mock('./start-sequence', () => ({ runStartSequence: vi.fn(() => Promise.resolve()) }));
+
+describe('runGuarded', () => {
+  let container: HTMLElement;
+  let configureScope: ReturnType<typeof vi.spyOn>;
+  let capture: ReturnType<typeof vi.spyOn>;
+  const config = buildAppConfig();
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    vi.spyOn(crashReporter, 'start').mockImplementation((configure, appRunner) => {
+      configure({});
+      appRunner();
+      return Promise.resolve();
+    });
+    configureScope = vi.spyOn(crashReporter, 'configureScope').mockResolvedValue();
+    capture = vi.spyOn(crashReporter, 'captureException').mockImplementation(() => {});
+    vi.mocked(launchUi).mockClear();
+  });
+  afterEach(() => setDebugPrintHook((message) => console.log(message ?? '')));
+
+  it('silences debug prints but not plain prints, and launches the UI after the start routine', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    runGuarded(config, new AppModel(), container);
+    debugPrint('hidden');
+    print('shown');
+    expect(log.mock.calls).toEqual([['shown']]);
+    await vi.waitFor(() => expect(launchUi).toHaveBeenCalledWith(config, expect.any(AppModel), container));
+    expect(configureScope).toHaveBeenCalledOnce();
+  });
+
+  it('hands uncaught errors and rejections to crash reporting', async () => {
+    runGuarded(config, new AppModel(), container);
+    const error = new Error('thrown');
+    window.dispatchEvent(new ErrorEvent('error', { error, message: 'thrown' }));
+    const rejection = new Error('rejected');
+    const event = new Event('unhandledrejection') as Event & { reason: unknown };
+    event.reason = rejection;
+    window.dispatchEvent(event);
+    await vi.waitFor(() => expect(capture.mock.calls.map(([e]) => e)).toEqual(expect.arrayContaining([error, rejection])));
+  });
+
+  it('shows a plain error screen when the start routine fails, and reports the failure', async () => {
+    const failure = new Error('start failed');
+    vi.mocked(runStartSequence).mockRejectedValueOnce(failure);
+    runGuarded(config, new AppModel(), container);
+    await vi.waitFor(() => expect(container.querySelector('[role="alert"]')?.textContent).toMatch(/went wrong/));
+    expect(capture).toHaveBeenCalledWith(failure);
+    expect(launchUi).not.toHaveBeenCalled();
+  });
+});
