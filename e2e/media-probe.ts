@@ -11,6 +11,8 @@ export interface MediaSnapshot {
   readonly networkState: number;
   /** Time stamp (the page's `performance.now()` clock) of its first `playing` since its source last changed. */
   readonly firstPlayingAt: number | undefined;
+  /** Time stamp of its latest `loadstart`: when it began to fetch its source. */
+  readonly loadStartAt: number | undefined;
 }
 
 export interface SessionSnapshot {
@@ -21,6 +23,7 @@ export interface SessionSnapshot {
 interface ProbedElement {
   readonly element: HTMLMediaElement;
   firstPlayingAt: number | undefined;
+  loadStartAt: number | undefined;
 }
 
 interface Probe {
@@ -42,10 +45,11 @@ export async function installMediaProbe(target: Page | BrowserContext): Promise<
 
     const keep = (element: HTMLMediaElement) => {
       if (probe.elements.some((kept) => kept.element === element)) return;
-      const kept: ProbedElement = { element, firstPlayingAt: undefined };
+      const kept: ProbedElement = { element, firstPlayingAt: undefined, loadStartAt: undefined };
       probe.elements.push(kept);
       element.addEventListener('emptied', () => (kept.firstPlayingAt = undefined));
       element.addEventListener('playing', (event) => (kept.firstPlayingAt ??= event.timeStamp));
+      element.addEventListener('loadstart', (event) => (kept.loadStartAt = event.timeStamp));
     };
     const NativeAudio = window.Audio;
     const ProbedAudio = function (src?: string) {
@@ -93,6 +97,7 @@ export function mediaSnapshot(page: Page): Promise<MediaSnapshot | undefined> {
       currentTime: element.currentTime,
       networkState: element.networkState,
       firstPlayingAt: kept.firstPlayingAt,
+      loadStartAt: kept.loadStartAt,
     };
   });
 }
