@@ -26,7 +26,8 @@ export async function setup(project: TestProject): Promise<void> {
     console.warn('No chromium found: end-to-end tests cannot run here.');
   }
   process.env.VITE_OWNER_HOST = `127.0.0.1:${String(ownerPort)}`;
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  // Under the test runner NODE_ENV is "test": ask for the production build users get.
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
   owner = await startOwnerHost({ port: ownerPort });
   app = await serveApp('dist-e2e', appPort);
   project.provide('appUrl', app.url);

@@ -344,6 +344,20 @@ describe('togglePlayback', () => {
       expect(startHandler).toHaveBeenCalledWith(controller.registry, start, list);
     }
   });
+  it('active and idle after a failed station was dropped: starts the current item of the shortened queue', async () => {
+    const { controller, handlers, startHandler } = makeController();
+    await flush();
+    const list = controller.value.stations;
+    await controller.startPlayback(route, 1, list);
+    const shortened = list.filter((_, i) => i !== 1);
+    handlers[0]!.queueSubject.next(shortened);
+    handlers[0]!.item.next(shortened[1]);
+    handlers[0]!.state.next(new PlaybackState({ processingState: 'idle' }));
+    startHandler.mockClear();
+    await controller.togglePlayback(route, list);
+    expect(startHandler).toHaveBeenCalledWith(controller.registry, 1, shortened);
+    expect(controller.value.currentItem?.id).toBe(shortened[1]!.id);
+  });
 });
 
 describe('following the handler', () => {

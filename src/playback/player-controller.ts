@@ -240,7 +240,10 @@ export class PlayerController extends StateHolder<PlayerModel> {
   async togglePlayback(pageId: string, stations: readonly MediaItem[]): Promise<void> {
     const model = this.value;
     if (!model.isActive) return this.startPlayback(pageId, model.selectedIndex, stations);
-    if (model.processingState === 'idle') return this.startPlayback(pageId, model.queueIndex, model.stations);
+    // The queue index counts the queue, which drops stations that failed; start from that list.
+    if (model.processingState === 'idle') {
+      return this.startPlayback(pageId, model.queueIndex, model.queue.length > 0 ? model.queue : model.stations);
+    }
     this.resumePlayback();
   }
 

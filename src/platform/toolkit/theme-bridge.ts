@@ -76,6 +76,8 @@ export function toMuiTheme(theme: AppTheme): Theme {
     },
     typography,
     components: {
+      // Labels stand as they are written; the app spells its own capitals.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       ...(appBar !== undefined && {
         MuiAppBar: {
           styleOverrides: {
