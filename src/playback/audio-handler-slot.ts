@@ -38,6 +38,7 @@ export class AudioHandlerSlot {
   #handler: PlayerHandler | undefined;
   #latestStart = 0;
   #startChain: Promise<void> = Promise.resolve();
+  #startsUnderWay = 0;
   readonly #listeners = new Set<() => void>();
 
   get handler(): PlayerHandler | undefined {
@@ -66,10 +67,21 @@ export class AudioHandlerSlot {
   runStart(start: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
     const id = ++this.#latestStart;
     const isCurrent = () => id === this.#latestStart;
-    const run = this.#startChain.then(() => (isCurrent() ? start(isCurrent) : undefined));
-    this.#startChain = run.catch(() => {});
+    // With nothing under way the start begins at once, inside the tap that asked for it, so the
+    // stream is requested before the screen redraws.
+    const run =
+      this.#startsUnderWay === 0
+        ? start(isCurrent)
+        : this.#startChain.then(() => (isCurrent() ? start(isCurrent) : undefined));
+    this.#startsUnderWay += 1;
+    this.#startChain = run
+      .catch(() => {})
+      .then(() => {
+        this.#startsUnderWay -= 1;
+      });
     return run;
   }
+
 }
 
 let appSlot: AudioHandlerSlot | undefined;
