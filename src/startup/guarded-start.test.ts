@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../config/app-config';
 import { crashReporter } from '../platform/crash/crash-reporting';
@@ -12,8 +13,8 @@ vi.mock('./start-sequence', () => ({ runStartSequence: vi.fn(() => Promise.resol
 
 describe('runGuarded', () => {
   let container: HTMLElement;
-  let configureScope: ReturnType<typeof vi.spyOn>;
-  let capture: ReturnType<typeof vi.spyOn>;
+  let configureScope: MockInstance<typeof crashReporter.configureScope>;
+  let capture: MockInstance<typeof crashReporter.captureException>;
   const config = buildAppConfig();
 
   beforeEach(() => {
