@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { M3uFormatError, groupByAttribute, parseM3u } from './m3u';
 import type { M3uEntry } from './m3u';
@@ -88,7 +89,8 @@ describe('parseM3u', () => {
 });
 
 describe('the real playlists', () => {
-  const dir = '/work/shared/data/playlists/';
+  // The shared data folder lies beside the repository.
+  const dir = resolve(process.cwd(), '../shared/data/playlists') + '/';
   it.each<[string, number, number]>([
     ['radio-cn-cjk-vlcopt-before-extinf.m3u', 1368, 1],
     ['radio-kr-crlf-nested-playlists.m3u8', 258, 1],
