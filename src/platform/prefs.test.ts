@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { webPreferenceStore } from './prefs';
+
+describe('the preference store', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('keeps bools and whole numbers apart and answers nothing for an absent key', async () => {
+    await webPreferenceStore.setBool('flag', true);
+    await webPreferenceStore.setInt('count', 41.9);
+    expect([webPreferenceStore.getBool('flag'), webPreferenceStore.getInt('count'), webPreferenceStore.getBool('absent')]).toEqual([
+      true,
+      41,
+      undefined,
+    ]);
+    expect(() => webPreferenceStore.getInt('flag')).toThrow(TypeError);
+  });
+
+  it('fails reads and writes while the browser refuses storage, so callers take their defaults', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    expect(() => webPreferenceStore.getBool('launchNoticeShown')).toThrow('insecure');
+    await expect(webPreferenceStore.setBool('launchNoticeShown', true)).rejects.toThrow('insecure');
+  });
+});
