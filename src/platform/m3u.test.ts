@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { M3uFormatError, groupByAttribute, parseM3u } from './m3u';
+import { M3uFormatError, groupByAttribute, parseM3u, readGroupedLinks } from './m3u';
 import type { M3uEntry } from './m3u';
 
 type Expected = { title: string; link: string; attributes?: Record<string, string>; duration?: number };
@@ -137,5 +137,21 @@ describe('groupByAttribute', () => {
       ['other', ['D', 'F']],
       ['', ['E']],
     ]);
+  });
+});
+
+describe('readGroupedLinks', () => {
+  it.each([1, 3, 4096])('hands over titles and links in the grouped order, %i at a time', async (batchSize) => {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) {
+      lines.push(i % 5 === 4 ? `#EXTINF:-1,S${i}` : `#EXTINF:-1 group-title="G${(i * 7) % 4}",S${i}`, ` http://s/${i}`);
+    }
+    const text = lines.join('\n');
+    const expected = [...groupByAttribute(await parseM3u(text), 'group-title').values()].flat();
+    const batches: [string[], string[]][] = [];
+    await readGroupedLinks(text, 'group-title', (titles, links) => batches.push([titles, links]), { sliceMs: 0, batchSize });
+    expect(batches.flatMap(([titles]) => titles)).toEqual(expected.map((entry) => entry.title));
+    expect(batches.flatMap(([, links]) => links)).toEqual(expected.map((entry) => entry.link));
+    expect(batches.every(([titles, links]) => titles.length <= batchSize && links.length === titles.length)).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { charsetByName, decodeUtf8Lenient } from './text-decoding';
+
 /** One playlist entry: the information line's title, duration and attributes, and its link. */
 export interface M3uEntry {
   /** May be empty. */
@@ -293,6 +295,105 @@ export function groupByAttribute(
     else groups.set(key, [entry]);
   }
   return groups;
+}
+
+export interface GroupedLinkOptions extends M3uParseOptions {
+  /** Entries handed over at a time; default 4096. */
+  readonly batchSize?: number;
+}
+
+/**
+ * Parses an M3U text and hands its entries' titles and links to `onBatch` in the order
+ * `groupByAttribute` gives them (groups by first appearance, file order inside), a batch at a
+ * time. Grouping and the batches run in slices like the parse, `onBatch`'s work counted in.
+ */
+export async function readGroupedLinks(
+  text: string,
+  attribute: string,
+  onBatch: (titles: string[], links: string[]) => void,
+  options: GroupedLinkOptions = {},
+): Promise<void> {
+  const sliceMs = options.sliceMs ?? 8;
+  const batchSize = Math.max(1, options.batchSize ?? 4096);
+  const entries = await parseM3u(text, { sliceMs });
+  // Each entry's group number, then the entries of each group in file order.
+  const groupOf = new Int32Array(entries.length);
+  const groupSizes: number[] = [];
+  const groupNumbers = new Map<string, number>();
+  let deadline = performance.now() + sliceMs;
+  for (let i = 0; i < entries.length; i++) {
+    if ((i & 1023) === 1023 && performance.now() >= deadline) {
+      await yieldToEventLoop();
+      deadline = performance.now() + sliceMs;
+    }
+    const key = (entries[i] as M3uEntry).attribute(attribute) ?? 'other';
+    let group = groupNumbers.get(key);
+    if (group === undefined) {
+      group = groupSizes.length;
+      groupNumbers.set(key, group);
+      groupSizes.push(0);
+    }
+    groupOf[i] = group;
+    groupSizes[group] = (groupSizes[group] as number) + 1;
+  }
+  // A counting sort: where each group starts in the grouped order.
+  const next = new Int32Array(groupSizes.length);
+  for (let g = 1; g < groupSizes.length; g++) next[g] = (next[g - 1] as number) + (groupSizes[g - 1] as number);
+  const order = new Int32Array(entries.length);
+  for (let i = 0; i < entries.length; i++) {
+    const group = groupOf[i] as number;
+    order[next[group] as number] = i;
+    next[group] = (next[group] as number) + 1;
+  }
+
+  for (let from = 0; from < order.length; from += batchSize) {
+    if (performance.now() >= deadline) {
+      await yieldToEventLoop();
+      deadline = performance.now() + sliceMs;
+    }
+    const to = Math.min(order.length, from + batchSize);
+    const titles = new Array<string>(to - from);
+    const links = new Array<string>(to - from);
+    for (let k = from; k < to; k++) {
+      const entry = entries[order[k] as number] as M3uEntry;
+      titles[k - from] = entry.title;
+      links[k - from] = entry.link;
+    }
+    onBatch(titles, links);
+  }
+}
+
+/** What the page sends the playlist worker. */
+export interface PlaylistJob {
+  readonly bytes: Uint8Array;
+  /** The content type's charset parameter, if any. */
+  readonly charset: string | undefined;
+  readonly attribute: string;
+}
+
+/** What the playlist worker sends back: batches, then the end or a failure. */
+export type PlaylistReply =
+  | { readonly kind: 'batch'; readonly titles: string[]; readonly links: string[] }
+  | { readonly kind: 'done' }
+  | { readonly kind: 'failed'; readonly name: string; readonly message: string };
+
+/** Bytes decoded by the named charset when it is known, else as UTF-8 with replacements. */
+export function decodeByCharset(bytes: Uint8Array, charsetName: string | undefined): string {
+  const charset = charsetName === undefined ? undefined : charsetByName(charsetName);
+  return charset ? charset.decode(bytes) : decodeUtf8Lenient(bytes);
+}
+
+/** Runs one job, wherever it runs; failures are replies too. */
+export async function runPlaylistJob(job: PlaylistJob, reply: (message: PlaylistReply) => void, sliceMs?: number): Promise<void> {
+  try {
+    const text = decodeByCharset(job.bytes, job.charset);
+    // Small batches: the page takes each one in as a task of its own.
+    await readGroupedLinks(text, job.attribute, (titles, links) => reply({ kind: 'batch', titles, links }), { sliceMs, batchSize: 1024 });
+    reply({ kind: 'done' });
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    reply({ kind: 'failed', name: failure.name, message: failure.message });
+  }
 }
 
 function yieldToEventLoop(): Promise<void> {

@@ -1,9 +1,10 @@
 import type { PlaylistSource } from '../config/pages';
 import { httpGet } from '../platform/http';
-import { groupByAttribute, parseM3u } from '../platform/m3u';
+import { decodeByCharset, readGroupedLinks } from '../platform/m3u';
 import type { M3uEntry } from '../platform/m3u';
+import { readPlaylistGroups } from '../platform/m3u-off-thread';
 import { MediaItem } from '../platform/media-service/media-item';
-import { charsetByName, charsetParameter, decodeUtf8Lenient } from '../platform/text-decoding';
+import { charsetParameter } from '../platform/text-decoding';
 
 /** The base of every station source. */
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a marker base; its kinds add the members
@@ -29,18 +30,23 @@ export class M3uStationSource extends ContentSource {
 
   /** Fails with whatever the download, decoding or parse fails with; catches nothing. */
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, undefined>> {
-    const text = await downloadPlaylist(this.source);
-    return new ContentSourceResponse<MediaItem, undefined>(await stationItemsOf(text));
+    const response = await httpGet(this.source.address);
+    const stations: MediaItem[] = [];
+    // Decoding, parse and grouping run off the page where they can; each batch that comes
+    // back is mapped at once, so no one task of the page's grows with the playlist.
+    await readPlaylistGroups({ bytes: response.body, charset: charsetOf(response.headers), attribute: 'group-title' }, (titles, links) => {
+      for (let i = 0; i < titles.length; i++) stations.push(stationItem(titles[i] as string, links[i] as string));
+    });
+    return new ContentSourceResponse<MediaItem, undefined>(stations);
   }
 }
 
 /** The station items of a playlist text: grouped by "group-title" in first-appearance order. */
 export async function stationItemsOf(text: string): Promise<MediaItem[]> {
-  const entries = await parseM3u(text);
   const stations: MediaItem[] = [];
-  for (const group of groupByAttribute(entries, 'group-title').values()) {
-    for (const entry of group) stations.push(toStationItem(entry));
-  }
+  await readGroupedLinks(text, 'group-title', (titles, links) => {
+    for (let i = 0; i < titles.length; i++) stations.push(stationItem(titles[i] as string, links[i] as string));
+  });
   return stations;
 }
 
@@ -50,16 +56,21 @@ export async function stationItemsOf(text: string): Promise<MediaItem[]> {
  */
 export async function downloadPlaylist(source: PlaylistSource): Promise<string> {
   const response = await httpGet(source.address);
-  const contentType = response.headers.get('content-type');
-  const charsetName = contentType === undefined ? undefined : charsetParameter(contentType);
-  const charset = charsetName === undefined ? undefined : charsetByName(charsetName);
-  return charset ? charset.decode(response.body) : decodeUtf8Lenient(response.body);
+  return decodeByCharset(response.body, charsetOf(response.headers));
+}
+
+function charsetOf(headers: ReadonlyMap<string, string>): string | undefined {
+  const contentType = headers.get('content-type');
+  return contentType === undefined ? undefined : charsetParameter(contentType);
 }
 
 export function toStationItem(entry: Pick<M3uEntry, 'title' | 'link'>): MediaItem {
-  const id = entry.link.trim();
-  const title = entry.title !== '' ? entry.title : id !== '' ? id : 'Track error';
-  return new MediaItem({ id, title, album: '', playable: true });
+  return stationItem(entry.title, entry.link);
+}
+
+function stationItem(title: string, link: string): MediaItem {
+  const id = link.trim();
+  return new MediaItem({ id, title: title !== '' ? title : id !== '' ? id : 'Track error', album: '', playable: true });
 }
 
 function textOf(value: unknown): string {
