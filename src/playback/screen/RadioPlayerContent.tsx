@@ -16,7 +16,7 @@ import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayerErrorSnackBar } from './PlayerErrorSnackBar';
 import { usePlayerController } from './player-controller-scope';
 import { RetryView } from './RetryView';
-import { StationListView } from './StationListView';
+import { StationListStyles, StationListView } from './StationListView';
 
 /** The content follows only these two fields; the views inside follow the rest themselves. */
 export const contentBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
@@ -71,6 +71,7 @@ export function RadioPlayerContent({ page, panelController, appTheme }: RadioPla
 
   return (
     <>
+      <StationListStyles />
       {content}
       <PlayerErrorSnackBar appTheme={appTheme} />
     </>

@@ -1,7 +1,8 @@
 import { cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MediaItem } from '../../platform/media-service/media-item';
-import { FakePagePlayer, renderWithPlayer, stationItems } from './fake-page-player';
+import { FakePagePlayer, Offered, renderWithPlayer, stationItems } from './fake-page-player';
 import { StationListView } from './StationListView';
 
 afterEach(cleanup);
@@ -23,5 +24,30 @@ describe('StationListView', () => {
   ])('lists %s', (_case, item, text) => {
     renderWithPlayer(<StationListView stations={[item]} pageId="/radio" />, new FakePagePlayer());
     expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
+  it.each([['Enter', '{Enter}'], ['Space', ' '], ['a click', null]])('starts the station on %s', async (_how, keys) => {
+    const player = new FakePagePlayer();
+    const stations = stationItems(5);
+    renderWithPlayer(<StationListView stations={stations} pageId="/radio" />, player);
+    const user = userEvent.setup();
+    const row = screen.getByRole('button', { name: 'Station 3' });
+    if (keys === null) await user.click(row);
+    else {
+      row.focus();
+      await user.keyboard(keys);
+    }
+    expect(player.startPlayback).toHaveBeenCalledExactlyOnceWith('/radio', 3, stations);
+  });
+
+  it('draws the rows a longer list brings into view', () => {
+    const player = new FakePagePlayer();
+    const { rerender } = renderWithPlayer(<StationListView stations={stationItems(3)} pageId="/radio" />, player);
+    rerender(
+      <Offered player={player}>
+        <StationListView stations={stationItems(1000)} pageId="/radio" />
+      </Offered>,
+    );
+    expect(screen.getByRole('button', { name: 'Station 15' })).toBeInTheDocument();
   });
 });

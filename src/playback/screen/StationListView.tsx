@@ -1,9 +1,9 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import type { ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { useMemo } from 'react';
 import type { MediaItem } from '../../platform/media-service/media-item';
-import { argbToCss } from '../../platform/toolkit/theme';
-import { textStyleToCss } from '../../platform/toolkit/theme-bridge';
-import { useAppTheme } from '../../platform/toolkit/theme-bridge';
+import { argbToCss, withOpacity } from '../../platform/toolkit/theme';
+import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
 import { itemLabel } from './item-label';
 import { usePlayerController } from './player-controller-scope';
 import { WindowedList } from './WindowedList';
@@ -11,17 +11,48 @@ import { WindowedList } from './WindowedList';
 /** Height of one station entry; the list is laid out by it. */
 export const stationRowHeight = 56;
 
+const rowClass = 'station-list-row';
+
 export interface StationListViewProps {
   stations: readonly MediaItem[];
   /** The page's route. */
   pageId: string;
 }
 
+/**
+ * The rules of the station rows. Drawn by the page while its stations load, so the rows add
+ * no rules (and no style pass over the whole page) to the frame that first shows them.
+ */
+export function StationListStyles(): ReactNode {
+  const theme = useAppTheme();
+  const styles = useMemo(() => {
+    const ink = theme.colorScheme.onBackground;
+    const tint = (opacity: number) => argbToCss(withOpacity(ink, opacity));
+    return {
+      [`.${rowClass}`]: {
+        ...textStyleToCss(theme.textTheme.bodyLarge ?? {}),
+        ...oneLine,
+        boxSizing: 'border-box',
+        height: stationRowHeight,
+        lineHeight: `${String(stationRowHeight)}px`,
+        padding: '0 16px',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 0,
+      },
+      '@media (hover: hover)': { [`.${rowClass}:hover`]: { backgroundColor: tint(0.04) } },
+      [`.${rowClass}:active`]: { backgroundColor: tint(0.1) },
+      [`.${rowClass}:focus-visible`]: { backgroundColor: tint(0.12) },
+    } as const;
+  }, [theme]);
+  return <GlobalStyles styles={styles} />;
+}
+
 /** The page's stations; a tap starts playing the tapped one. Draws only the visible entries. */
 export function StationListView({ stations, pageId }: StationListViewProps): ReactNode {
   const controller = usePlayerController();
   const theme = useAppTheme();
-  const textStyle = textStyleToCss(theme.textTheme.bodyLarge ?? {});
   return (
     <WindowedList
       aria-label="Stations"
@@ -31,17 +62,39 @@ export function StationListView({ stations, pageId }: StationListViewProps): Rea
       renderRow={(i) => {
         const station = stations[i];
         if (station === undefined) return null;
+        const start = () => void controller.startPlayback(pageId, i, stations);
         return (
-          <ListItemButton
-            onClick={() => void controller.startPlayback(pageId, i, stations)}
-            sx={{ height: stationRowHeight, px: 2 }}
+          <div
+            role="button"
+            tabIndex={0}
+            className={rowClass}
+            onClick={start}
+            onKeyDown={(event) => onKeyDown(event, start)}
+            onKeyUp={(event) => onKeyUp(event, start)}
           >
-            <span style={{ ...textStyle, ...oneLine }}>{itemLabel(station)}</span>
-          </ListItemButton>
+            {itemLabel(station)}
+          </div>
         );
       }}
     />
   );
+}
+
+// As a native button: Enter acts on press, Space on release.
+function onKeyDown(event: KeyboardEvent, activate: () => void): void {
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    if (!event.repeat) activate();
+  } else if (event.key === ' ') {
+    event.preventDefault();
+  }
+}
+
+function onKeyUp(event: KeyboardEvent, activate: () => void): void {
+  if (event.key === ' ') {
+    event.preventDefault();
+    activate();
+  }
 }
 
 export const oneLine = {

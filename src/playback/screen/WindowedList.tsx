@@ -23,10 +23,11 @@ interface Range {
 // Until the viewport is measured (and in layouts without a size, like jsdom), assume a phone's.
 const fallbackViewport = 900;
 
-function rangeFor(scrollTop: number, viewport: number, rowHeight: number, count: number, overscan: number): Range {
+/** The rows in and near the viewport, not yet cut to the row count (which may change alone). */
+function rangeFor(scrollTop: number, viewport: number, rowHeight: number, overscan: number): Range {
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
   const last = Math.ceil((Math.max(0, scrollTop) + viewport) / rowHeight);
-  return { start: Math.max(0, first - overscan), end: Math.min(count, last + overscan) };
+  return { start: Math.max(0, first - overscan), end: last + overscan };
 }
 
 /**
@@ -44,16 +45,14 @@ export function WindowedList({
 }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const viewport = useRef(fallbackViewport);
-  const [range, setRange] = useState<Range>(() =>
-    rangeFor(initialScrollOffset, fallbackViewport, rowHeight, count, overscan),
-  );
+  const [range, setRange] = useState<Range>(() => rangeFor(initialScrollOffset, fallbackViewport, rowHeight, overscan));
 
   const update = useCallback(() => {
     const el = scroller.current;
     if (el === null) return;
-    const next = rangeFor(el.scrollTop, viewport.current, rowHeight, count, overscan);
+    const next = rangeFor(el.scrollTop, viewport.current, rowHeight, overscan);
     setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, [rowHeight, count, overscan]);
+  }, [rowHeight, overscan]);
 
   // The initial offset belongs to the first layout only.
   const initialOffset = useRef(initialScrollOffset);
@@ -62,16 +61,19 @@ export function WindowedList({
     if (el !== null && initialOffset.current !== 0) el.scrollTop = initialOffset.current;
   }, []);
 
+  // Sizes are read only when the observer reports them, after a layout: reading them here would
+  // force the first layout of the page into this commit. The first range assumes a phone's.
+  const laidOut = useRef(false);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null) return;
-    const measure = () => {
+    if (laidOut.current) update();
+    laidOut.current = true;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
       viewport.current = el.clientHeight > 0 ? el.clientHeight : fallbackViewport;
       update();
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [update]);
