@@ -124,7 +124,7 @@ interface LongTask {
 }
 
 interface ListSample {
-  /** Navigation start to the first animation frame in which the station list is in the document. */
+  /** Navigation start to the end of the first frame drawn with the station list in the document. */
   firstFrame: number;
   /** When the last byte of the playlist had arrived; what follows is the page's own work. */
   playlistEnd: number;
@@ -143,8 +143,12 @@ async function openList(browser: Browser, app: AppServer, cpuRate: number, expec
         new PerformanceObserver((entries) => {
           for (const entry of entries.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
         }).observe({ type: 'longtask', buffered: true });
-        const watch = (time: number) => {
-          if (document.querySelector('[role="list"][aria-label="Stations"] [role="listitem"]') !== null) state.firstFrame = time;
+        // A frame's own timestamp is when it was asked for, which a long task delays the frame past;
+        // a message posted from its callback runs once the frame is drawn.
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => (state.firstFrame = performance.now());
+        const watch = () => {
+          if (document.querySelector('[role="list"][aria-label="Stations"] [role="listitem"]') !== null) drawn.port2.postMessage(null);
           else requestAnimationFrame(watch);
         };
         requestAnimationFrame(watch);
