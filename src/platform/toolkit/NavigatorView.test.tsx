@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useBackGuard } from './back-guard';
-import { Navigator, NavigatorKey } from './navigator';
+import { DialogRoute, Navigator, NavigatorKey, SheetRoute } from './navigator';
 import { NavigatorView, showDialog, useIsCurrentRoute, useNavigator } from './NavigatorView';
 
 function Counter({ title }: { title: string }) {
@@ -83,5 +83,24 @@ describe('NavigatorView', () => {
     act(() => void showDialog(navigator, () => <p>plain</p>));
     await user.keyboard('{Escape}');
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+
+  it.each([
+    ['dialog', (builder: () => React.ReactNode) => new DialogRoute({ builder })],
+    ['sheet', (builder: () => React.ReactNode) => new SheetRoute({ builder })],
+  ])('keeps a closing %s view until it has played out, then removes it', async (_kind, make) => {
+    const { navigator } = setUp();
+    let mounts = 0;
+    function Body() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>popup body</p>;
+    }
+    act(() => void navigator.push(make(() => <Body />)));
+    await screen.findByText('popup body');
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText('popup body')).toBeNull(), { timeout: 2000 });
+    expect(mounts).toBe(1);
   });
 });

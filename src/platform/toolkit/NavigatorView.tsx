@@ -61,38 +61,39 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
 
   const topPage = routes.findLastIndex((r) => r.isPageRoute);
   const top = routes.at(-1);
+  const popups = [
+    ...routes.flatMap((route, index) => (route.isPageRoute ? [] : [{ route, open: index > topPage }])),
+    ...leaving.filter((route) => !routes.includes(route)).map((route) => ({ route, open: false })),
+  ];
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0 }}>
         {routes.map((route, index) => {
-          if (route.isPageRoute) {
-            const shown = index === topPage;
-            return (
-              <div
-                key={keyOf(route)}
-                data-route={route.name}
-                style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden' }}
-                inert={!shown}
-                aria-hidden={shown ? undefined : true}
-              >
-                <RouteBody route={route} />
-              </div>
-            );
-          }
+          if (!route.isPageRoute) return null;
+          const shown = index === topPage;
           return (
-            <PopupRoute
+            <div
               key={keyOf(route)}
-              route={route}
-              open={index > topPage}
-              isTop={route === top}
-              navigator={navigator}
-              onLeft={onLeft}
-            />
+              data-route={route.name}
+              style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden' }}
+              inert={!shown}
+              aria-hidden={shown ? undefined : true}
+            >
+              <RouteBody route={route} />
+            </div>
           );
         })}
-        {leaving.map((route) => (
-          <PopupRoute key={keyOf(route)} route={route} open={false} isTop={false} navigator={navigator} onLeft={onLeft} />
+        {/* Popups open and closing in one keyed list, so a closing one keeps its view and plays out. */}
+        {popups.map(({ route, open }) => (
+          <PopupRoute
+            key={keyOf(route)}
+            route={route}
+            open={open}
+            isTop={route === top}
+            navigator={navigator}
+            onLeft={onLeft}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
