@@ -3,7 +3,8 @@ import type { PageConfig } from '../config/pages';
 import { pages } from '../config/page-tables';
 import { analyticsAgent } from '../platform/analytics-agent/analytics-agent';
 import type { NavigationParticipant } from './navigation-hub';
-import { ConcurrentModificationError, NavigationHub } from './navigation-hub';
+import { Navigator } from '../platform/toolkit/navigator';
+import { ConcurrentModificationError, NavigationHub, closeDrawer } from './navigation-hub';
 
 const configured: PageConfig[] = pages().map((module) => module.page);
 const [radio, dashboard, about] = [configured[0]!, configured[1]!, configured[2]!];
@@ -100,5 +101,25 @@ describe('NavigationHub', () => {
     await vi.runAllTimersAsync();
     await outcome;
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('closeDrawer', () => {
+  it('pops the open drawer entry, and nothing once it is gone (a second tap on a row)', () => {
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/home', () => null],
+        ['/radio', () => null],
+      ]),
+      initialRoute: '/home',
+      observers: [],
+    });
+    void navigator.pushNamed('/radio');
+    const onRemove = vi.fn();
+    navigator.addLocalHistoryEntry(onRemove);
+    closeDrawer(navigator);
+    closeDrawer(navigator);
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/radio']);
   });
 });

@@ -66,8 +66,16 @@ export function pushPage(page: PageConfig, navigator: Navigator): Promise<void> 
   return Promise.resolve();
 }
 
-/** Closes the open drawer (the navigator's top entry), then starts `pushPage`. */
+/**
+ * Closes the open drawer, the top route's local history entry. A drawer already closing (a
+ * second tap on its row) has none left, and then the page under it must stay.
+ */
+export function closeDrawer(navigator: Navigator): void {
+  if ((navigator.top?.localHistory.length ?? 0) > 0) navigator.pop();
+}
+
+/** Closes the open drawer, then starts `pushPage`. */
 export async function pushPageClosingDrawer(page: PageConfig, navigator: Navigator): Promise<void> {
-  navigator.pop();
+  closeDrawer(navigator);
   await pushPage(page, navigator);
 }

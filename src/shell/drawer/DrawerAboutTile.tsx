@@ -7,6 +7,7 @@ import type { IconData } from '../../platform/toolkit/icon';
 import { IconGlyph } from '../../platform/toolkit/icon';
 import { useNavigator } from '../../platform/toolkit/navigator-context';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
+import { closeDrawer } from '../navigation-hub';
 
 const infoIcon: IconData = { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false };
 
@@ -19,7 +20,7 @@ export function DrawerAboutTile(): ReactNode {
   return (
     <ListItemButton
       onClick={() => {
-        navigator.pop();
+        closeDrawer(navigator);
         void navigator.pushNamed(aboutRoute);
       }}
     >
