@@ -242,7 +242,7 @@ describe('starting playback', () => {
     expect(controller.value).toMatchObject({ isActive: true, queueIndex: 3, queue: list });
   });
 
-  it('a controller that never attached stops the running handler through the slot only', async () => {
+  it('a controller that never attached still stops and disposes the running handler', async () => {
     const registry = new ActivePlayerRegistry();
     const slot = new AudioHandlerSlot();
     const log: string[] = [];
@@ -253,7 +253,7 @@ describe('starting playback', () => {
     log.length = 0;
     second.startHandler.mockImplementation(async (reg, _index, list) => new FakeHandler('h9', log, reg, list));
     await second.controller.startPlayback(route, 2, second.controller.value.stations);
-    expect(log.filter((entry) => entry.startsWith('h1'))).toEqual(['h1.stop']);
+    expect(log.filter((entry) => entry.startsWith('h1'))).toEqual(['h1.stop', 'h1.dispose', 'h1.stop']);
     expect(first.controller.value.isActive).toBe(false);
     expect(second.controller.value.isActive).toBe(true);
   });

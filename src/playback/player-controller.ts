@@ -191,7 +191,9 @@ export class PlayerController extends StateHolder<PlayerModel> {
 
   attachHandler(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
     return this.#appSlot.runStart(async (isCurrent) => {
-      const previous = this.handler;
+      // Also a handler started by an earlier screen of this page or by another page: a handler
+      // that is only stopped would keep its player and listeners for the rest of the run.
+      const previous = this.handler ?? this.#appSlot.handler;
       if (previous !== undefined) {
         await previous.stop();
         await previous.customAction('dispose');
