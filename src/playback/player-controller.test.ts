@@ -258,6 +258,27 @@ describe('starting playback', () => {
     expect(second.controller.value.isActive).toBe(true);
   });
 
+  it('a screen closed while its start is under way leaves the handler playing but listens to nothing', async () => {
+    const { controller, startHandler, log } = makeController();
+    await flush();
+    let finish: ((handler: FakeHandler) => void) | undefined;
+    startHandler.mockImplementationOnce(
+      () =>
+        new Promise<FakeHandler>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const started = controller.startPlayback(route, 0, controller.value.stations);
+    controller.close();
+    const handler = new FakeHandler('late', log, controller.registry, controller.value.stations, true);
+    finish?.(handler);
+    await started;
+    expect(log).toContain('late.play');
+    for (const subject of [handler.state, handler.item, handler.queueSubject, handler.duration, handler.position, handler.notices]) {
+      expect(subject.observed).toBe(false);
+    }
+  });
+
   it('a start made while another is still attaching supersedes it: the first handler never plays', async () => {
     const { controller, slot, log, startHandler } = makeController();
     await flush();

@@ -222,7 +222,10 @@ export class PlayerController extends StateHolder<PlayerModel> {
       this.subscribeMediaState();
       this.subscribeProgress();
       this.#errorSubscription?.unsubscribe();
-      this.#errorSubscription = handler.errorNotices.subscribe((error) => this.onHandlerError(error));
+      // A screen that went away while this start was under way must not keep listening.
+      this.#errorSubscription = this.isClosed
+        ? undefined
+        : handler.errorNotices.subscribe((error) => this.onHandlerError(error));
       this.resumePlayback();
       this.subscribePlaying();
       await this.sendBackgroundImage();
@@ -287,7 +290,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
 
   subscribeMediaState(): void {
     const handler = this.handler;
-    if (handler === undefined) return;
+    if (handler === undefined || this.isClosed) return;
     this.#mediaSubscription?.unsubscribe();
     this.#mediaSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
       ([item, queue, state]) => this.onMediaState(item, queue, state),
@@ -312,6 +315,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
 
   subscribePlaying(): void {
     this.#playingSubscription?.unsubscribe();
+    if (this.isClosed) return;
     this.#playingSubscription = this.handler?.playbackState
       .pipe(
         map((state) => state.playing),
@@ -327,6 +331,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
     const handler = this.handler;
     this.#durationSubscription?.unsubscribe();
     this.#positionSubscription?.unsubscribe();
+    if (this.isClosed) return;
     this.#durationSubscription = handler?.durationStream?.subscribe((durationMs) =>
       this.emit(this.value.copyWith({ duration: durationMs === undefined ? 0 : Math.trunc(durationMs * 1000) })),
     );
