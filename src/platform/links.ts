@@ -5,7 +5,8 @@ export interface LaunchOptions {
 
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:', 'market:', 'itms-apps:', 'maps:']);
 
-function schemeOf(link: string): string | undefined {
+/** The link's scheme with its colon ("https:"); undefined when the link is no URI. */
+export function schemeOf(link: string): string | undefined {
   try {
     return new URL(link).protocol;
   } catch {

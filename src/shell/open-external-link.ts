@@ -1,12 +1,8 @@
-import { canLaunch, launch } from '../platform/links';
+import { canLaunch, launch, schemeOf } from '../platform/links';
 
 function isWebLink(link: string): boolean {
-  try {
-    const scheme = new URL(link).protocol;
-    return scheme === 'http:' || scheme === 'https:';
-  } catch {
-    return false;
-  }
+  const scheme = schemeOf(link);
+  return scheme === 'http:' || scheme === 'https:';
 }
 
 /**

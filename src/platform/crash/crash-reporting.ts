@@ -1,4 +1,5 @@
 import type { ErrorEvent, EventHint } from '@sentry/browser';
+import { developerLog } from '../log';
 
 /** A crash-report event as the collector's SDK shapes it. */
 export type CrashEvent = ErrorEvent;
@@ -18,6 +19,8 @@ export interface CrashScope {
 }
 
 type Sdk = typeof import('./sentry-sdk');
+
+const maxPending = 100;
 
 type Pending =
   | { kind: 'exception'; error: unknown; hint: unknown }
@@ -46,26 +49,39 @@ class CrashReporter {
   }
 
   captureException(error: unknown, hint?: unknown): void {
-    if (this.#sdk) this.#send({ kind: 'exception', error, hint });
-    else this.#pending.push({ kind: 'exception', error, hint });
+    this.#sendOrKeep({ kind: 'exception', error, hint });
   }
 
   configureScope(configure: (scope: CrashScope) => void): Promise<void> {
-    if (this.#sdk) this.#send({ kind: 'scope', configure });
-    else this.#pending.push({ kind: 'scope', configure });
+    this.#sendOrKeep({ kind: 'scope', configure });
     return Promise.resolve();
   }
 
   addBreadcrumb(category: string, message: string): void {
-    if (this.#sdk) this.#send({ kind: 'breadcrumb', category, message });
-    else this.#pending.push({ kind: 'breadcrumb', category, message });
+    this.#sendOrKeep({ kind: 'breadcrumb', category, message });
+  }
+
+  #sendOrKeep(item: Pending): void {
+    if (this.#sdk) this.#send(item);
+    // Bounded, in case the SDK never arrives: the scope is kept, the oldest of the rest go.
+    else if (this.#pending.push(item) > maxPending) {
+      const dropAt = this.#pending.findIndex((kept) => kept.kind !== 'scope');
+      this.#pending.splice(dropAt, 1);
+    }
   }
 
   #loadWhenIdle(options: CrashOptions): void {
     const load = () => {
-      void import('./sentry-sdk').then((sdk) => {
-        this.#init(sdk, options);
-      });
+      import('./sentry-sdk').then(
+        (sdk) => {
+          this.#init(sdk, options);
+        },
+        (error: unknown) => {
+          // Without the SDK nothing can be reported; say so once instead of queueing forever.
+          this.#pending = [];
+          developerLog(`Crash reporting could not start: ${String(error)}`);
+        },
+      );
     };
     // After the first frame: a frame, then a macrotask.
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { BuildWhen } from '../../platform/state/use-holder';
 import { useHolder } from '../../platform/state/use-holder';
 import type { AnimationController } from '../../platform/toolkit/animation';
-import { cubic, useAnimationValue } from '../../platform/toolkit/animation';
+import { curves, useAnimationValue } from '../../platform/toolkit/animation';
 import { argbToCss } from '../../platform/toolkit/theme';
 import { useAppTheme } from '../../platform/toolkit/theme-bridge';
 import type { PlayerModel } from '../player-state';
@@ -17,7 +17,7 @@ export const queuePanelBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
   previous.queue !== next.queue ||
   previous.isActive !== next.isActive;
 
-const revealCurve = cubic(0.4, 0.0, 0.2, 1.0);
+const revealCurve = curves.fastOutSlowIn;
 
 /** The queue (or, while the page is not active, the stations), revealed from its centre. */
 export function QueuePanel({ panelController }: { panelController: AnimationController }): ReactNode {

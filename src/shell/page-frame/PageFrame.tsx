@@ -21,6 +21,7 @@ import { backgroundImageDecoration, imageDecoration } from './image-decoration';
 import type { PageDrawer } from './page-drawer';
 import { PageDrawerContext } from './page-drawer';
 import { appBarElevation, appBarHeight, PageAppBar } from './PageAppBar';
+import { aboutRoute } from '../../config/page-tables';
 
 export const searchCrossFadeMs = 200;
 
@@ -29,7 +30,8 @@ export function pageActions(page: PageConfig): readonly AppBarAction[] {
   return [
     ...(page.searchType !== 'none' ? [SearchAction] : []),
     ...page.appBarActions.map(pageAction),
-    ...(page.route.includes('/about') ? [] : [AboutAction]),
+    // Any page whose route holds the about page's route, not only the about page itself.
+    ...(page.route.includes(aboutRoute) ? [] : [AboutAction]),
   ];
 }
 

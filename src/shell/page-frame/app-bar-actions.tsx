@@ -10,6 +10,7 @@ import type { IconStyle } from '../../platform/toolkit/theme';
 import { OpenSearch } from '../search/search-mode';
 import type { SearchModeController } from '../search/search-mode';
 import { useSearchModeController } from '../search/search-scopes';
+import { aboutRoute } from '../../config/page-tables';
 
 /** What an action's callback finds above the view it was started from. */
 export interface ActionContext {
@@ -51,7 +52,7 @@ export const AboutAction: AppBarAction = {
   label: 'About',
   tooltip: undefined,
   onSelected: ({ navigator }) => {
-    void navigator.pushNamed('/about');
+    void navigator.pushNamed(aboutRoute);
   },
 };
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { cubic, useAnimationController, useAnimationValue } from '../../platform/toolkit/animation';
+import { curves, useAnimationController, useAnimationValue } from '../../platform/toolkit/animation';
 
 export const searchBarSlideMs = 400;
-const slideCurve = cubic(0.25, 0.1, 0.25, 1.0);
+const slideCurve = curves.ease;
 
 /**
  * Grows the child horizontally from nothing to its full width while `visible`, and back; the
