@@ -67,7 +67,7 @@ export function robotoTextTheme(weight: number, color: Argb, overrides: TextThem
 }
 
 /** The theme values that the toolkit derives from a colour scheme. */
-function schemeDerivedValues(
+export function schemeDerivedValues(
   scheme: ColorScheme,
   textTheme: TextTheme,
   iconStyle: IconStyle,

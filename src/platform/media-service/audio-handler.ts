@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, filter, firstValueFrom } from 'rxjs';
 import { nowMs } from '../clock';
+import { recordClass } from '../state/record-class';
 import type { ValueRecord } from '../state/value-equality';
 import type { MediaItem } from './media-item';
 import { bindMediaSession, type MediaSessionBinding } from './media-session-binding';
@@ -67,58 +68,39 @@ export interface PlaybackStateFields {
   readonly queueIndex: number | undefined;
 }
 
+/** The fields that hold a value; a field given as `undefined` in a constructor takes its default. */
+function definedFields<T extends object>(fields: Partial<T>): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
 /**
  * The media service's playback state. `copyWith` keeps absent fields; a field present with the
  * value `undefined` (queueIndex, androidCompactActionIndices) is cleared. `updateTime` is set to
  * now unless given.
  */
-export class PlaybackState implements PlaybackStateFields, ValueRecord {
-  readonly processingState: AudioProcessingState;
-  readonly playing: boolean;
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: ReadonlySet<MediaAction>;
-  readonly androidCompactActionIndices: readonly number[] | undefined;
-  readonly updatePositionMs: number;
-  readonly bufferedPositionMs: number;
-  readonly speed: number;
-  readonly updateTime: number;
-  readonly repeatMode: RepeatMode;
-  readonly shuffleMode: ShuffleMode;
-  readonly queueIndex: number | undefined;
-
+export class PlaybackState extends recordClass<PlaybackStateFields>() implements ValueRecord {
   /** Absent fields take the media service's defaults: idle, not playing, no controls, speed 1. */
   constructor(fields: Partial<PlaybackStateFields> = {}) {
-    this.processingState = fields.processingState ?? 'idle';
-    this.playing = fields.playing ?? false;
-    this.controls = fields.controls ?? [];
-    this.systemActions = fields.systemActions ?? new Set();
-    this.androidCompactActionIndices = fields.androidCompactActionIndices;
-    this.updatePositionMs = fields.updatePositionMs ?? 0;
-    this.bufferedPositionMs = fields.bufferedPositionMs ?? 0;
-    this.speed = fields.speed ?? 1.0;
-    this.updateTime = fields.updateTime ?? nowMs();
-    this.repeatMode = fields.repeatMode ?? 'none';
-    this.shuffleMode = fields.shuffleMode ?? 'none';
-    this.queueIndex = fields.queueIndex;
+    super({
+      processingState: 'idle',
+      playing: false,
+      controls: [],
+      systemActions: new Set(),
+      androidCompactActionIndices: undefined,
+      updatePositionMs: 0,
+      bufferedPositionMs: 0,
+      speed: 1.0,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+      queueIndex: undefined,
+      ...definedFields(fields),
+      updateTime: fields.updateTime ?? nowMs(),
+    });
   }
 
   copyWith(changes: Partial<PlaybackStateFields> = {}): PlaybackState {
-    const pick = <K extends keyof PlaybackStateFields>(key: K): PlaybackStateFields[K] =>
-      key in changes ? (changes[key] as PlaybackStateFields[K]) : this[key];
-    return new PlaybackState({
-      processingState: pick('processingState'),
-      playing: pick('playing'),
-      controls: pick('controls'),
-      systemActions: pick('systemActions'),
-      androidCompactActionIndices: pick('androidCompactActionIndices'),
-      updatePositionMs: pick('updatePositionMs'),
-      bufferedPositionMs: pick('bufferedPositionMs'),
-      speed: pick('speed'),
-      updateTime: changes.updateTime ?? nowMs(),
-      repeatMode: pick('repeatMode'),
-      shuffleMode: pick('shuffleMode'),
-      queueIndex: pick('queueIndex'),
-    });
+    // A key present with `undefined` clears that field; `updateTime` is now unless given.
+    return new PlaybackState({ ...this, ...changes, updateTime: changes.updateTime ?? nowMs() });
   }
 
   /** The position now, advanced from `updatePositionMs` while playing. */

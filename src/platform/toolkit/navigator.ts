@@ -69,14 +69,20 @@ export abstract class AppRoute<R = unknown> {
   #entries: LocalEntry[] = [];
   readonly #guards: BackGuard[] = [];
 
-  constructor(name: string | undefined) {
-    this.name = name;
+  readonly #builder: () => ReactNode;
+
+  constructor(options: RouteOptions) {
+    this.name = options.name;
+    this.#builder = options.builder;
     this.result = new Promise<R | undefined>((resolve) => {
       this.#resolve = resolve as (value: unknown) => void;
     });
   }
 
-  abstract render(): ReactNode;
+  /** The route's view; built once per route by the navigator's view. */
+  render(): ReactNode {
+    return this.#builder();
+  }
 
   get isPageRoute(): boolean {
     return this.kind === 'page';
@@ -135,7 +141,7 @@ export abstract class AppRoute<R = unknown> {
   }
 }
 
-export interface PageRouteOptions {
+export interface RouteOptions {
   builder: () => ReactNode;
   name?: string;
 }
@@ -143,19 +149,9 @@ export interface PageRouteOptions {
 /** A full-screen route; `pushNamed` makes one from the route table. */
 export class PageRoute<R = unknown> extends AppRoute<R> {
   readonly kind = 'page';
-  readonly #builder: () => ReactNode;
-
-  constructor(options: PageRouteOptions) {
-    super(options.name);
-    this.#builder = options.builder;
-  }
-
-  render(): ReactNode {
-    return this.#builder();
-  }
 }
 
-export interface DialogRouteOptions extends PageRouteOptions {
+export interface DialogRouteOptions extends RouteOptions {
   /** Whether a tap on the scrim closes the dialog; true unless set. */
   barrierDismissible?: boolean;
 }
@@ -163,32 +159,16 @@ export interface DialogRouteOptions extends PageRouteOptions {
 export class DialogRoute<R = unknown> extends AppRoute<R> {
   readonly kind = 'dialog';
   readonly barrierDismissible: boolean;
-  readonly #builder: () => ReactNode;
 
   constructor(options: DialogRouteOptions) {
-    super(options.name);
-    this.#builder = options.builder;
+    super(options);
     this.barrierDismissible = options.barrierDismissible ?? true;
-  }
-
-  render(): ReactNode {
-    return this.#builder();
   }
 }
 
 /** A modal bottom sheet: a tap on the scrim or a swipe down closes it. */
 export class SheetRoute<R = unknown> extends AppRoute<R> {
   readonly kind = 'sheet';
-  readonly #builder: () => ReactNode;
-
-  constructor(options: PageRouteOptions) {
-    super(options.name);
-    this.#builder = options.builder;
-  }
-
-  render(): ReactNode {
-    return this.#builder();
-  }
 }
 
 export interface NavigatorOptions {

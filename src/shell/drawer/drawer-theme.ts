@@ -1,5 +1,5 @@
 import type { DrawerConfig } from '../../config/drawer';
-import { pickOnPrimaryColor, pickPrimaryColor } from '../../config/themes';
+import { pickOnPrimaryColor, schemeDerivedValues } from '../../config/themes';
 import type { AppTheme, TextRole, TextTheme } from '../../platform/toolkit/theme';
 import { recolorTextTheme, withOpacity } from '../../platform/toolkit/theme';
 
@@ -41,14 +41,8 @@ export function drawerTheme(config: DrawerConfig, around: AppTheme): AppTheme {
   const scheme = config.colorScheme;
   const onPrimary = pickOnPrimaryColor(scheme);
   return {
-    colorScheme: scheme,
-    isDark: scheme.brightness === 'dark',
-    primaryColor: pickPrimaryColor(scheme),
-    backgroundColor: scheme.background,
-    surfaceColor: scheme.surface,
+    ...schemeDerivedValues(scheme, {}, config.iconStyle),
     dividerColor: withOpacity(scheme.onBackground, 0.24),
-    errorColor: scheme.error,
-    indicatorColor: onPrimary,
     textTheme: mergeRoles(drawerTextRoles, config.textStyles, recolorTextTheme(around.textTheme, scheme.onBackground)),
     primaryTextTheme: mergeRoles(drawerPrimaryRoles, config.textStyles, recolorTextTheme(around.primaryTextTheme, onPrimary)),
     iconStyle: config.iconStyle,
