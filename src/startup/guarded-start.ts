@@ -5,15 +5,10 @@ import { configureCrashOptions, configureCrashScope } from '../reporting/crash-s
 import { launchUi } from './launch-ui';
 import { showStartFailure } from './start-failure';
 import { runStartSequence } from './start-sequence';
+import { reportZoneError } from './zone-errors';
 
 /** The replacement debug-print hook: prints nothing. */
 export function silentDebugPrint(_message: string | undefined, _wrapWidth?: number): void {}
-
-/** Hands an uncaught error to crash reporting. */
-export function reportZoneError(error: unknown): Promise<void> {
-  crashReporter.captureException(error);
-  return Promise.resolve();
-}
 
 function errorOf(event: ErrorEvent): unknown {
   return event.error ?? new Error(event.message);

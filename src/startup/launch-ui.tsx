@@ -13,7 +13,7 @@ import {
 } from '../reporting/analytics-settings';
 import { logAnalyticsInitFailure, registerAnalyticsService } from '../reporting/analytics-service';
 import { RootAppView } from '../shell/RootAppView';
-import { reportZoneError } from './guarded-start';
+import { reportZoneError } from './zone-errors';
 import { showStartFailure } from './start-failure';
 
 /** The analytics SDK's set-up and the launch event; only with both platform keys. */
