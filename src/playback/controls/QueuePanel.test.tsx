@@ -91,4 +91,22 @@ describe('QueuePanel', () => {
     expect(screen.queryByRole('list', { name: 'Queue' })).toBeNull();
     expect(screen.getByTestId('queue-panel').style.clipPath).toBe('inset(50.000% 0 50.000% 0)');
   });
+
+  it('draws, on first opening, what it followed while closed, and keeps the list once closed again', () => {
+    const player = new FakePagePlayer({ stations });
+    const panel = new AnimationController({ durationMs: 200 });
+    renderWithPlayer(<QueuePanel panelController={panel} />, player);
+    // Ignored while closed as while open: the panel still shows the first stations.
+    act(() => player.change({ stations: stationItems(5) }));
+    act(() => {
+      panel.value = 1;
+    });
+    const list = screen.getByRole('list', { name: 'Queue' });
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['Station 0', 'Station 1', 'Station 2']);
+
+    act(() => {
+      panel.value = 0;
+    });
+    expect(screen.getByTestId('queue-panel').contains(list)).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+import { memo, useState } from 'react';
 import type { BuildWhen } from '../../platform/state/use-holder';
 import { useHolder } from '../../platform/state/use-holder';
 import type { AnimationController } from '../../platform/toolkit/animation';
@@ -22,17 +23,25 @@ const revealCurve = curves.fastOutSlowIn;
 /** The queue (or, while the page is not active, the stations), revealed from its centre. */
 export function QueuePanel({ panelController }: { panelController: AnimationController }): ReactNode {
   return (
-    <CentreReveal controller={panelController}>
-      <QueueList />
-    </CentreReveal>
+    <CentreReveal controller={panelController}>{(revealed) => <QueueList revealed={revealed} />}</CentreReveal>
   );
 }
 
-// Re-renders every frame while the panel moves; its child is built once and kept.
-function CentreReveal({ controller, children }: { controller: AnimationController; children: ReactNode }): ReactNode {
+// Re-renders every frame while the panel moves; its child changes only once, when first revealed.
+function CentreReveal({
+  controller,
+  children,
+}: {
+  controller: AnimationController;
+  children: (revealed: boolean) => ReactNode;
+}): ReactNode {
   const shown = useAnimationValue(controller, revealCurve);
   const cut = ((1 - shown) * 50).toFixed(3);
   const closed = shown <= 0;
+  // The list is drawn from the first frame the panel shows and kept from then on: until then it
+  // is hidden anyway, and building it would only slow the screen's first render.
+  const [revealed, setRevealed] = useState(!closed);
+  if (!closed && !revealed) setRevealed(true);
   return (
     <div
       data-testid="queue-panel"
@@ -46,14 +55,16 @@ function CentreReveal({ controller, children }: { controller: AnimationControlle
         visibility: closed ? 'hidden' : undefined,
       }}
     >
-      {children}
+      {children(revealed)}
     </div>
   );
 }
 
-function QueueList(): ReactNode {
+// Follows the model from the start, so what it first draws is what it would have drawn all along.
+const QueueList = memo(function QueueList({ revealed }: { revealed: boolean }): ReactNode {
   const model = useHolder(usePlayerController(), queuePanelBuildWhen);
   const theme = useAppTheme();
+  if (!revealed) return null;
   const items = model.isActive ? model.queue : model.stations;
   const selected = model.isActive ? model.queueIndex : model.selectedIndex;
   return (
@@ -77,4 +88,4 @@ function QueueList(): ReactNode {
       />
     </Paper>
   );
-}
+});
