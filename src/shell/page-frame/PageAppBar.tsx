@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -160,18 +159,27 @@ function AppBarStack({ showLeading, title, actions, elevation, flexibleSpace, on
       elevation={elevation ?? defaultElevation}
       sx={{ bgcolor: argbToCss(appBarColor(theme)), color: argbToCss(foreground), overflow: 'hidden', flexShrink: 0 }}
     >
-      <Box sx={{ position: 'absolute', inset: 0 }}>{flexibleSpace}</Box>
+      <div style={{ position: 'absolute', inset: 0 }}>{flexibleSpace}</div>
       <Toolbar
         disableGutters
         sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, mt: 'env(safe-area-inset-top, 0px)', px: '4px' }}
       >
         {showLeading && <Leading iconStyle={style?.iconStyle} />}
-        <Box
-          component="h1"
-          sx={{ m: 0, px: '12px', flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleToCss(titleStyle) }}
+        <h1
+          style={{
+            margin: 0,
+            paddingLeft: 12,
+            paddingRight: 12,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...textStyleToCss(titleStyle),
+          }}
         >
           {title}
-        </Box>
+        </h1>
         {buttons.map((action) => (
           <ActionIconButton key={action.key} action={action} {...(actionsIconStyle !== undefined && { iconStyle: actionsIconStyle })} />
         ))}

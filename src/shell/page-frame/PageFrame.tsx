@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
 import { useCallback, useMemo } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { PageConfig } from '../../config/pages';
 import { bannerSlotFor } from '../../ads/BannerSlot';
 import { useHolder } from '../../platform/state/use-holder';
@@ -53,17 +52,13 @@ export function PageFrame({ page, body }: PageFrameProps): ReactNode {
 
   return (
     <AppThemeProvider theme={theme}>
-      <Box
-        data-page-frame={page.route}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-        style={imageDecoration(page.backgroundImage, theme.backgroundColor)}
-      >
+      <div data-page-frame={page.route} style={{ ...frameStyle, ...imageDecoration(page.backgroundImage, theme.backgroundColor) }}>
         {hasDrawer ? (
           <FrameWithDrawer page={page} theme={theme} body={body} />
         ) : (
           <Scaffold page={page} theme={theme} body={body} />
         )}
-      </Box>
+      </div>
     </AppThemeProvider>
   );
 }
@@ -85,12 +80,12 @@ function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTh
 function Scaffold({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
   return (
     <>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={bodyStyle}>
         <PageSearchProviders>
           <PageBody page={page} theme={theme} body={body} />
         </PageSearchProviders>
-      </Box>
-      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>{bannerSlotFor(page)}</Box>
+      </div>
+      <div style={bannerStyle}>{bannerSlotFor(page)}</div>
     </>
   );
 }
@@ -111,7 +106,7 @@ function PageBody({ page, theme, body }: { page: PageConfig; theme: AppTheme; bo
         title={page.title}
         actions={pageActions(page)}
         elevation={appBarElevation(theme)}
-        flexibleSpace={<Box sx={{ height: appBarHeight }} style={backgroundImageDecoration(page.appBarImage)} />}
+        flexibleSpace={<div style={{ height: appBarHeight, ...backgroundImageDecoration(page.appBarImage) }} />}
         onSearchChanged={onSearchChanged}
       />
       <SearchCrossFade body={body} />
@@ -125,19 +120,24 @@ function SearchCrossFade({ body }: { body: ReactNode }): ReactNode {
   const showResults = !(status instanceof PageSearchIdle);
   const layer = (shown: boolean, children: ReactNode): ReactNode => (
     <Fade in={shown} timeout={searchCrossFadeMs} appear={false}>
-      <Box
-        sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, position: 'relative', zIndex: shown ? 1 : 0 }}
-        inert={!shown}
-        aria-hidden={shown ? undefined : true}
-      >
+      <div style={shown ? shownLayerStyle : hiddenLayerStyle} inert={!shown} aria-hidden={shown ? undefined : true}>
         {children}
-      </Box>
+      </div>
     </Fade>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: '100% / 100%', overflow: 'hidden' }}>
+    <div style={crossFadeStyle}>
       {layer(!showResults, body)}
       {layer(showResults, <SearchResultsView />)}
-    </Box>
+    </div>
   );
 }
+
+// Plain inline styles: the frame is built with every page, and these add no style rules to its first commit.
+const frameStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
+const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const bannerStyle: CSSProperties = { flexShrink: 0, display: 'flex', flexDirection: 'column' };
+const crossFadeStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'grid', gridTemplate: '100% / 100%', overflow: 'hidden' };
+const layerStyle: CSSProperties = { gridArea: '1 / 1', minHeight: 0, minWidth: 0, position: 'relative' };
+const shownLayerStyle: CSSProperties = { ...layerStyle, zIndex: 1 };
+const hiddenLayerStyle: CSSProperties = { ...layerStyle, zIndex: 0 };
