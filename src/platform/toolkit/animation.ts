@@ -217,8 +217,3 @@ export function useAnimationValue(controller: AnimationController, curve?: Curve
   return curve === undefined ? value : curve(value);
 }
 
-/** The controller's status; the view re-renders when it changes. */
-export function useAnimationStatus(controller: AnimationController): AnimationStatus {
-  const subscribe = useCallback((onChange: () => void) => controller.addStatusListener(onChange), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.status);
-}

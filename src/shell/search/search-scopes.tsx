@@ -13,7 +13,6 @@ export const PageSearchControllerScope = createScopedValue<PageSearchController>
 export const usePageSearchController = PageSearchControllerScope.use;
 
 export const PageSearchServiceScope = createScopedValue<PageSearcher>('PageSearchService');
-export const usePageSearchService = PageSearchServiceScope.use;
 
 /** A search-mode controller made on first build and closed when the view goes. */
 export function SearchModeProvider({ children }: { children?: ReactNode }): ReactNode {
