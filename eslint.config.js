@@ -67,7 +67,7 @@ export default tseslint.config(
         {
           paths: [{ name: '@mui/material', message: 'Import MUI per component: @mui/material/Button.' }],
           patterns: [
-            { group: ['**/config/**', '**/startup/**', '**/shell/**', '**/playback/**', '**/ads/**', '**/consent/**', '**/reporting/**'], message: 'platform/ never imports the app.' },
+            { group: ['**/config/**', '**/startup/**', '**/navigation/**', '**/shell/**', '**/playback/**', '**/ads/**', '**/consent/**', '**/reporting/**'], message: 'platform/ never imports the app.' },
           ],
         },
       ],

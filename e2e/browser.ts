@@ -38,8 +38,24 @@ export function launchChromium(): Promise<Browser> {
 export const phoneUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
+/**
+ * What a returning user's storage holds (key → stored text): the answers to everything the app
+ * asks at a first start. Each feature that asks something there adds its key.
+ */
+export const returningUserStorage: Readonly<Record<string, string>> = {};
+
+/** A returning user's storage without the named keys, so those questions are asked again. */
+export function returningUserWithout(...keys: string[]): Record<string, string> {
+  return Object.fromEntries(Object.entries(returningUserStorage).filter(([key]) => !keys.includes(key)));
+}
+
+export interface PhoneContextOptions {
+  /** Local storage put in place before the app's first script runs; a returning user's by default. */
+  readonly storage?: Readonly<Record<string, string>>;
+}
+
 /** A phone-sized context (412×915) whose builder-service requests never leave the machine. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -49,5 +65,21 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
   // Outside services are answered here, never on the network.
   await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await seedStorage(context, options.storage ?? returningUserStorage);
   return context;
+}
+
+/** Writes the entries once per context, at its first document: a reload keeps what the app stored. */
+async function seedStorage(context: BrowserContext, storage: Readonly<Record<string, string>>): Promise<void> {
+  if (Object.keys(storage).length === 0) return;
+  await context.addInitScript((entries) => {
+    const mark = '__e2e.seeded';
+    try {
+      if (sessionStorage.getItem(mark) !== null) return;
+      sessionStorage.setItem(mark, '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    } catch {
+      // Documents without storage (about:blank) need no seed.
+    }
+  }, storage);
 }

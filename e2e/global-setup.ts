@@ -13,8 +13,10 @@ declare module 'vitest' {
   }
 }
 
-const appPort = 4273;
-const ownerPort = 4274;
+// E2E_PORT_BASE moves every port, so two checkouts can run their tests side by side.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4270);
+const appPort = portBase + 3;
+const ownerPort = portBase + 4;
 
 let app: AppServer | undefined;
 let owner: OwnerHost | undefined;

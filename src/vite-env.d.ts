@@ -3,7 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_OWNER_HOST?: string;
   readonly VITE_PLAYLIST_FILE?: string;
-  readonly VITE_USAGE_HOST?: string;
+  readonly VITE_USAGE_BASE_URL?: string;
   readonly VITE_HUB_HOST?: string;
   readonly VITE_HUB_PAGE_ID?: string;
   readonly VITE_DEVELOPER_NAME?: string;
@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_INTERSTITIAL_UNIT_ID?: string;
   readonly VITE_BANNER_UNIT_ID?: string;
   readonly VITE_NATIVE_UNIT_ID?: string;
+  readonly VITE_AD_SERVER?: string;
 }
 
 interface ImportMeta {

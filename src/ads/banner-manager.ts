@@ -3,7 +3,7 @@ import type { PageConfig } from '../config/pages';
 import { lazy } from '../platform/lazy';
 import { shuffled } from '../platform/random';
 import { logAnalyticsEvent } from '../reporting/analytics';
-import type { NavigationParticipant } from '../shell/navigation-hub';
+import type { NavigationParticipant } from '../navigation/navigation-hub';
 
 /** Holds the banner units (filled once by the start routine) and reports banner impressions. */
 export class BannerManager implements NavigationParticipant {

@@ -39,7 +39,7 @@ describe('the configuration', () => {
     expect(config.usageEndpoint.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(config.usageEndpoint.signingKey).toMatch(/^[0-9a-f]{8}$/);
     expect(config.androidAnalyticsKey).toMatch(/^[A-Z0-9]{20}$/);
-    expect(config.crashReport.collectorAddress).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d{7}$/);
+    expect(config.crashReport.collectorAddress).toMatch(/^https?:\/\/[0-9a-f]{32}@[^/]+\/\d{7}$/);
     expect(config.crashReport.projectKey).toMatch(/^\d{5}$/);
     expect(config.projectId).toMatch(/^\d{7}$/);
   });

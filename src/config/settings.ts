@@ -13,7 +13,8 @@ export const settings = {
   /** The app owner's web host (playlist, notice and privacy pages), plain http. */
   ownerHost: setting(env.VITE_OWNER_HOST, '127.0.0.1:4174'),
   playlistFile: setting(env.VITE_PLAYLIST_FILE, 'lumenwave.m3u'),
-  usageHost: setting(env.VITE_USAGE_HOST, 'usage.quillmark.example'),
+  /** The builder service's base address; production uses its https host. */
+  usageBaseUrl: setting(env.VITE_USAGE_BASE_URL, 'http://127.0.0.1:4175'),
   hubHost: setting(env.VITE_HUB_HOST, 'hub.quillmark.example'),
   hubPageId: setting(env.VITE_HUB_PAGE_ID, '0f3c5a7e9b1d4f6a8c2e4b6d8f0a1c3e'),
   developerName: setting(env.VITE_DEVELOPER_NAME, 'Lumenwave Studio'),
@@ -21,10 +22,9 @@ export const settings = {
   signingKey: setting(env.VITE_SIGNING_KEY, '0badc0de'),
   androidAnalyticsKey: setting(env.VITE_ANDROID_ANALYTICS_KEY, 'ANDROIDPLACEHOLDER00'),
   iosAnalyticsKey: setting(env.VITE_IOS_ANALYTICS_KEY, 'IOSPLACEHOLDERKEY000'),
-  crashCollector: setting(
-    env.VITE_CRASH_COLLECTOR,
-    'https://00000000000000000000000000000000@crash.quillmark.example/1000000',
-  ),
+  crashCollector: setting(env.VITE_CRASH_COLLECTOR, 'http://00000000000000000000000000000000@127.0.0.1:4175/1000000'),
+  /** The ad server the web ad layer asks for creatives. */
+  adServer: setting(env.VITE_AD_SERVER, 'http://127.0.0.1:4176'),
   projectKey: setting(env.VITE_PROJECT_KEY, '10000'),
   projectId: setting(env.VITE_PROJECT_ID, '1000000'),
   publisherId: setting(env.VITE_PUBLISHER_ID, 'pub-0000000000000000'),

@@ -5,7 +5,7 @@ import { settings } from './settings';
 /** The builder service's usage endpoint, built on first use. */
 export const usageEndpoint = lazy(
   (): UsageEndpointConfig => ({
-    baseUrl: `https://${settings.usageHost}`,
+    baseUrl: settings.usageBaseUrl,
     appKey: settings.appKey,
     signingKey: settings.signingKey,
     enabled: true,

@@ -3,8 +3,8 @@ import { lazy } from '../platform/lazy';
 import { developerLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/prefs';
 import { getPreferences } from '../platform/prefs';
-import type { NavigationParticipant } from '../shell/navigation-hub';
-import { navigationHub } from '../shell/navigation-hub';
+import type { NavigationParticipant } from '../navigation/navigation-hub';
+import { navigationHub } from '../navigation/navigation-hub';
 
 const enabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -12,7 +12,7 @@ import { NavigatorView } from '../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
 import { useOwned } from '../platform/toolkit/use-owned';
 import { ActivePlayerRegistryScope, AppConfigScope } from './app-scope';
-import { navigationHub } from './navigation-hub';
+import { navigationHub } from '../navigation/navigation-hub';
 import { NavigationEventObserver } from './observers/navigation-event-observer';
 import { OrientationObserver } from './observers/orientation-observer';
 import { buildRouteTable, pagesByRoute, preloadScreens } from './route-table';

@@ -5,7 +5,7 @@ import { pages } from '../../config/page-tables';
 import type { DashboardPageConfig } from '../../config/pages';
 import { DashboardItemRef, DashboardPageConfig as DashboardRecord } from '../../config/pages';
 import { maybeShowRatePrompt } from '../../consent/rate-prompt';
-import { navigationHub } from '../navigation-hub';
+import { navigationHub } from '../../navigation/navigation-hub';
 import { appConfig, renderScreens } from '../page-frame/frame-test-harness';
 import { DashboardScreen } from './DashboardScreen';
 

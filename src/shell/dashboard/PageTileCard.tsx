@@ -8,7 +8,7 @@ import type { TextStyle } from '../../platform/toolkit/theme';
 import { argbToCss } from '../../platform/toolkit/theme';
 import { useNavigator } from '../../platform/toolkit/navigator-context';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
-import { pushPage } from '../navigation-hub';
+import { pushPage } from '../../navigation/navigation-hub';
 import { imageDecoration } from '../page-frame/image-decoration';
 
 /** Card styles shared by the dashboard's cards: colour, margin, rounded clip and a border painted over the content. */

@@ -7,7 +7,7 @@ import type { IconData } from '../../platform/toolkit/icon';
 import { IconGlyph } from '../../platform/toolkit/icon';
 import { useNavigator } from '../../platform/toolkit/navigator-context';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
-import { closeDrawer } from '../navigation-hub';
+import { closeDrawer } from '../../navigation/navigation-hub';
 
 const infoIcon: IconData = { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false };
 

@@ -7,7 +7,7 @@ import { IconGlyph } from '../../platform/toolkit/icon';
 import { useNavigator } from '../../platform/toolkit/navigator-context';
 import { textStyleToCss } from '../../platform/toolkit/theme-bridge';
 import { useAppTheme } from '../../platform/toolkit/theme-bridge';
-import { pushPageClosingDrawer } from '../navigation-hub';
+import { pushPageClosingDrawer } from '../../navigation/navigation-hub';
 
 /** Whether the row shows its page's description: only when asked and present ("" counts). */
 export function drawerRowDescription(entry: DrawerPageEntry): string | undefined {

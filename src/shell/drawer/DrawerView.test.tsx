@@ -10,7 +10,7 @@ import { baseTheme } from '../../config/themes';
 import { Navigator } from '../../platform/toolkit/navigator';
 import { NavigatorContext } from '../../platform/toolkit/navigator-context';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
-import { navigationHub } from '../navigation-hub';
+import { navigationHub } from '../../navigation/navigation-hub';
 import { DrawerView } from './DrawerView';
 
 const radio = pages()[0]?.page as RadioPlayerPageConfig;

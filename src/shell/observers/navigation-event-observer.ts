@@ -1,6 +1,6 @@
 import type { PageConfig } from '../../config/pages';
 import type { AppRoute, NavigatorObserver } from '../../platform/toolkit/navigator';
-import type { NavigationHub } from '../navigation-hub';
+import type { NavigationHub } from '../../navigation/navigation-hub';
 
 /**
  * Makes leaving a configured page by going back count as a hub navigation (for the page left),

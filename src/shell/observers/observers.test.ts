@@ -4,7 +4,7 @@ import type { PageConfig } from '../../config/pages';
 import { ActivePlayerRegistry } from '../../playback/player-state';
 import type { DeviceOrientation } from '../../platform/orientation';
 import { DialogRoute, Navigator, PageRoute } from '../../platform/toolkit/navigator';
-import type { NavigationHub } from '../navigation-hub';
+import type { NavigationHub } from '../../navigation/navigation-hub';
 import { NavigationEventObserver } from './navigation-event-observer';
 import { freeOrientations, OrientationObserver, portraitOrientations } from './orientation-observer';
 

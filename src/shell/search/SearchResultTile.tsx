@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/toolkit/navigator-context';
-import { pushPage } from '../navigation-hub';
+import { pushPage } from '../../navigation/navigation-hub';
 import type { PageSearchHit } from './page-search-status';
 
 const longestTitle = 70;
