@@ -1,3 +1,4 @@
+import type { BannerManager } from '../ads/banner-manager';
 import { lazy } from '../platform/lazy';
 import { settings } from './settings';
 
@@ -16,6 +17,17 @@ export class InterstitialAdUnit extends AdUnit {
 
 export class BannerAdUnit extends AdUnit {
   readonly kind = 'adMobBanner';
+  #manager: BannerManager | undefined;
+
+  /** Set when the start routine hands the unit to the banner manager; read only after that. */
+  get manager(): BannerManager {
+    if (this.#manager === undefined) throw new Error(`Banner unit ${this.unitId} has no manager.`);
+    return this.#manager;
+  }
+
+  set manager(manager: BannerManager) {
+    this.#manager = manager;
+  }
 }
 
 export class NativeAdUnit extends AdUnit {
