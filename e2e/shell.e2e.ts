@@ -82,7 +82,7 @@ describe.skipIf(!findChromium())('app shell in chromium', () => {
     await expect.poll(() => tile(page).isVisible()).toBe(true);
     await expect.poll(() => adCard.isVisible()).toBe(true);
     expect(await tile(page).textContent()).toContain('Stations from every corner of the dial');
-    expect(await adCard.locator('[data-native-unit]').count()).toBe(0);
+    expect(await adCard.locator('[data-native-unit]').count()).toBe(1);
     const gridBox = (await grid.boundingBox())!;
     const rows = await grid.locator('[data-tile]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     expect(rows).toHaveLength(2);
