@@ -89,8 +89,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
     if (options.userAgent === undefined) {
       context = await phoneContext(browser);
     } else {
-      context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: options.userAgent });
-      await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+      context = await phoneContext(browser, { userAgent: options.userAgent });
     }
     contexts.push(context);
     await installMediaProbe(context);
