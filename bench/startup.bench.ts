@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { keepOnMachine, launchChromium } from '../e2e/browser';
+import { keepOnMachine, launchChromium, returningUserStorage } from '../e2e/browser';
 import { serveApp } from '../scripts/serve-app';
 import { startAdServer } from '../stand-ins/ad-server';
 import { PLACEHOLDER_APP_KEY, PLACEHOLDER_SIGNING_KEY, startBuilderService } from '../stand-ins/builder-service';
@@ -22,6 +22,10 @@ interface Sample {
 
 async function measure(browser: Browser, url: string, rate: number, marker: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // A returning user: the consent decision is stored, so no form holds the first frame back.
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, returningUserStorage);
   await keepOnMachine(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

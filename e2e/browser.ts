@@ -71,6 +71,7 @@ export interface PhoneContextOptions {
    * server's interstitial answers are turned into "no fill" for this context alone.
    */
   readonly interstitials?: boolean;
+  /** Another phone's user agent (an Android phone's by default). */
   readonly userAgent?: string;
 }
 

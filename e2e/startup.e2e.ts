@@ -25,7 +25,9 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
       const debug = console.debug.bind(console);
       console.debug = (...args: unknown[]) => {
         if (String(args[0]).includes('v3-app-launch')) {
-          const attached = (document.getElementById('root')?.childElementCount ?? 0) > 0;
+          const root = document.getElementById('root');
+          // The static splash sits in #root until the first frame replaces it.
+          const attached = root !== null && root.childElementCount > 0 && root.querySelector('.splash') === null;
           debug(`root attached at launch: ${String(attached)}`);
         }
         debug(...args);

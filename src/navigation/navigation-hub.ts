@@ -42,10 +42,13 @@ export class NavigationHub {
     };
     // Nothing of the navigation happens inside the caller's turn (a tap, a navigator pop).
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const askedAt = performance.now();
     let takenOver = false;
     for (const participant of inPlace(this.participants)) {
       if (await participant.interceptNavigation(page, continuation)) takenOver = true;
     }
+    // What the participants cost a page change, for the performance panel and the benchmarks.
+    performance.measure('navigation participants', { start: askedAt });
     if (!takenOver) continuation();
   }
 

@@ -38,4 +38,20 @@ describe('the consent dialog', () => {
     expect(readStoredDecision()).toBeUndefined();
     expect(warn).toHaveBeenCalled();
   });
+
+  it('fails rather than wait for a dialog that never appeared', async () => {
+    vi.resetModules();
+    vi.doMock('vanilla-cookieconsent', async (importOriginal) => {
+      // Under Node the package resolves to its UMD build, whose exports sit on `default`.
+      const { default: library } = await importOriginal<{ default: Record<string, unknown> }>();
+      return { ...library, show: () => {} };
+    });
+    try {
+      const { askForConsent: askWithoutDialog } = await import('./consent-dialog');
+      await expect(askWithoutDialog()).rejects.toThrow('The consent dialog did not appear.');
+      expect(document.getElementById('cc-main')).toBeNull();
+    } finally {
+      vi.doUnmock('vanilla-cookieconsent');
+    }
+  });
 });

@@ -23,7 +23,8 @@ export function askForConsent(): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
     CookieConsent.run({
       root: document.body,
-      // Shown below on purpose, whatever the library thinks of a record it finds.
+      // Shown explicitly below: the form has decided it must show, whatever the library makes of
+      // a record it finds.
       autoShow: false,
       // An automated browser is still someone's browser: a hidden dialog would hold the start.
       hideFromBots: false,
@@ -32,7 +33,7 @@ export function askForConsent(): Promise<boolean> {
       autoClearCookies: false,
       cookie: { name: consentRecordKey, useLocalStorage: true },
       guiOptions: {
-        consentModal: { layout: 'box', position: 'middle center', equalWeightButtons: true, flipButtons: false },
+        consentModal: { layout: 'box', position: 'bottom center', equalWeightButtons: true, flipButtons: false },
       },
       categories: { [adsCategory]: {} },
       onModalHide: ({ modalName }) => {
@@ -40,10 +41,14 @@ export function askForConsent(): Promise<boolean> {
         // A button hides the dialog before it records the choice, in the same click: read the
         // choice once that click is over.
         queueMicrotask(() => {
-          const consented = CookieConsent.acceptedCategory(adsCategory);
-          // The dialog is done: its markup and listeners go with it.
-          CookieConsent.reset(false);
-          resolve(consented);
+          try {
+            const consented = CookieConsent.acceptedCategory(adsCategory);
+            // The dialog is done: its markup and listeners go with it.
+            CookieConsent.reset(false);
+            resolve(consented);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
         });
       },
       language: {
@@ -60,8 +65,19 @@ export function askForConsent(): Promise<boolean> {
           },
         },
       },
-    }).then(() => {
-      CookieConsent.show(true);
-    }, reject);
+    })
+      .then(() => {
+        CookieConsent.show(true);
+        // The start waits for this answer: a dialog that is not there could never give it.
+        if (!document.documentElement.classList.contains('show--consent')) throw new Error('The consent dialog did not appear.');
+      })
+      .catch((error: unknown) => {
+        try {
+          CookieConsent.reset(false);
+        } catch {
+          // Nothing more to tidy away.
+        }
+        reject(error instanceof Error ? error : new Error(String(error)));
+      });
   });
 }
