@@ -42,7 +42,10 @@ export const phoneUserAgent =
  * What a returning user's storage holds (key → stored text): the answers to everything the app
  * asks at a first start. Each feature that asks something there adds its key.
  */
-export const returningUserStorage: Readonly<Record<string, string>> = {};
+export const returningUserStorage: Readonly<Record<string, string>> = {
+  // The EU notice was shown at the first launch.
+  'lumenwave.launchNoticeShown': 'true',
+};
 
 /** A returning user's storage without the named keys, so those questions are asked again. */
 export function returningUserWithout(...keys: string[]): Record<string, string> {

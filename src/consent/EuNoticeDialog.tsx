@@ -28,7 +28,7 @@ export function EuNoticeDialog({ notice }: { notice: EuNoticeConfig }): ReactNod
     <>
       <DialogTitle>{notice.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText component="div">
+        <DialogContentText component="div" sx={{ '& a': { color: 'primary.main' } }}>
           <HtmlView html={body} onLinkTap={openLink} />
         </DialogContentText>
       </DialogContent>
