@@ -26,9 +26,11 @@ function readShown(store: PreferenceStore): boolean | undefined {
   }
 }
 
-async function showNotice(navigatorKey: NavigatorKey, notice: EuNoticeConfig, dialog: Promise<typeof import('./EuNoticeDialog')>): Promise<void> {
+async function showNotice(navigatorKey: NavigatorKey, notice: EuNoticeConfig): Promise<void> {
   try {
-    const { EuNoticeDialog } = await dialog;
+    // The dialog's code (and its HTML sanitiser) is fetched after the first frame, and only at
+    // a launch that shows it.
+    const { EuNoticeDialog } = await import('./EuNoticeDialog');
     const navigator = navigatorKey.current;
     if (navigator === undefined) return;
     await showDialog(navigator, () => createElement(EuNoticeDialog, { notice }), { barrierDismissible: false });
@@ -51,9 +53,7 @@ export async function showEuNoticeOnce(
   const store = await preferences();
   if (readShown(store) === true) return;
   noticeUp = true;
-  // The dialog's code (and its HTML sanitiser) is fetched only at a launch that shows it.
-  const dialog = import('./EuNoticeDialog');
-  addPostFrameCallback(() => void showNotice(navigatorKey, notice, dialog));
+  addPostFrameCallback(() => void showNotice(navigatorKey, notice));
   store.setBool(shownKey, true).catch((error: unknown) => {
     debugPrint(String(error));
   });
