@@ -73,7 +73,7 @@ export async function phoneContext(browser: Browser, options: PhoneContextOption
 }
 
 /** Writes the entries once per context, at its first document: a reload keeps what the app stored. */
-async function seedStorage(context: BrowserContext, storage: Readonly<Record<string, string>>): Promise<void> {
+export async function seedStorage(context: BrowserContext, storage: Readonly<Record<string, string>>): Promise<void> {
   if (Object.keys(storage).length === 0) return;
   await context.addInitScript((entries) => {
     const mark = '__e2e.seeded';

@@ -5,7 +5,7 @@ import type { OwnerHostFaults } from '../stand-ins/owner-host';
 import { FAULTS_PATH, PLAYLIST_PATH } from '../stand-ins/owner-host';
 import type { StandInStation } from '../stand-ins/audio/station-catalogue';
 import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { findChromium, launchChromium, phoneContext, returningUserStorage, seedStorage } from './browser';
 import { installMediaProbe, mediaSnapshot, runSessionAction, sessionSnapshot } from './media-probe';
 
 const radioHash = '#/radioplayer_1630571475_f42c913535';
@@ -91,6 +91,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
     } else {
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: options.userAgent });
       await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+      await seedStorage(context, returningUserStorage);
     }
     contexts.push(context);
     await installMediaProbe(context);
