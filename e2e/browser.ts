@@ -56,6 +56,8 @@ export const returningUserStorage: Readonly<Record<string, string>> = {
     lastConsentTimestamp: '2026-01-05T09:30:00.000Z',
     expirationTime: Date.UTC(2100, 0, 1),
   }),
+  // The EU notice was shown at the first launch.
+  'lumenwave.launchNoticeShown': 'true',
 };
 
 /** A returning user's storage without the named keys, so those questions are asked again. */
@@ -127,7 +129,7 @@ export function offMachineRequests(context: BrowserContext): readonly string[] {
 }
 
 /** Writes the entries once per context, at its first document: a reload keeps what the app stored. */
-async function seedStorage(context: BrowserContext, storage: Readonly<Record<string, string>>): Promise<void> {
+export async function seedStorage(context: BrowserContext, storage: Readonly<Record<string, string>>): Promise<void> {
   if (Object.keys(storage).length === 0) return;
   await context.addInitScript((entries) => {
     const mark = '__e2e.seeded';

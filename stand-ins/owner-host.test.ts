@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { M3uFormatError, groupByAttribute, parseM3u } from '../src/platform/m3u';
 import { frameSize } from './audio/mp3-loop';
-import { FAULTS_PATH, startOwnerHost } from './owner-host';
+import { COOKIE_PAGE_PATH, FAULTS_PATH, PRIVACY_PAGE_PATH, startOwnerHost } from './owner-host';
 import type { OwnerHost } from './owner-host';
 
 let host: OwnerHost;
@@ -128,5 +128,16 @@ describe('the owner host stand-in', () => {
   it('rejects faults it does not know', async () => {
     const response = await fetch(host.url + FAULTS_PATH, { method: 'POST', body: '{"playlist":"gone"}' });
     expect(response.status).toBe(400);
+  });
+});
+
+describe("the owner host stand-in's web pages", () => {
+  it.each([
+    [COOKIE_PAGE_PATH, 'Cookies and device identifiers'],
+    [PRIVACY_PAGE_PATH, 'Privacy policy'],
+  ])('serves %s as an HTML page', async (path, title) => {
+    const response = await fetch(host.url + path);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await response.text()).toContain(`<title>${title}</title>`);
   });
 });

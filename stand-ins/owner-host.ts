@@ -45,6 +45,24 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Content-Type',
 };
 
+// The owner's web pages that the app links to: the cookie page of the EU notice and the
+// privacy policy.
+export const COOKIE_PAGE_PATH = '/android/cookies.html';
+export const PRIVACY_PAGE_PATH = '/android/privacy.html';
+
+function ownerPage(title: string, text: string): string {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title></head>
+<body><h1>${title}</h1><p>${text}</p><p>This page is served by the local stand-in of the app owner's host.</p></body></html>
+`;
+}
+
+const ownerPages: ReadonlyMap<string, string> = new Map([
+  [COOKIE_PAGE_PATH, ownerPage('Cookies and device identifiers', 'How this app and its partners use cookies and device identifiers for ads and analytics.')],
+  [PRIVACY_PAGE_PATH, ownerPage('Privacy policy', 'What this app collects, why, and how to ask for it to be deleted.')],
+]);
+
 export async function startOwnerHost(options: { port: number; host?: string }): Promise<OwnerHost> {
   const host = options.host ?? '127.0.0.1';
   let faults: OwnerHostFaults = {};
@@ -183,6 +201,8 @@ export async function startOwnerHost(options: { port: number; host?: string }): 
     const streamed = STREAM_PATH.exec(url.pathname);
     const station = streamed && standInStations.find((candidate) => candidate.slug === streamed[1]);
     if (station) return serveStream(response, station);
+    const page = ownerPages.get(url.pathname);
+    if (page !== undefined) return answer(response, 200, 'text/html; charset=utf-8', page);
     answer(response, 404, 'text/plain', 'not found\n');
   });
 

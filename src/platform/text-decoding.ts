@@ -84,6 +84,11 @@ export function charsetByName(name: string): TextCharset | undefined {
   return charsetsByName.get(name.trim().toLowerCase());
 }
 
+/** Strict UTF-8: throws `DecodingFailure` on a malformed sequence. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8.decode(bytes);
+}
+
 /** UTF-8 with every malformed sequence replaced by U+FFFD; never fails. */
 export function decodeUtf8Lenient(bytes: Uint8Array): string {
   return lenientUtf8Decoder.decode(bytes);

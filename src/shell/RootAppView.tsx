@@ -49,7 +49,7 @@ function RootNavigator({ config, registry }: { config: AppConfig; registry: Acti
 
   useEffect(() => {
     initRatePrompt(ratePromptManager(), config);
-    void showEuNoticeOnce(rootNavigatorKey);
+    void showEuNoticeOnce(rootNavigatorKey, config.euNotice);
   }, [config, rootNavigatorKey]);
 
   useEffect(() => addPostFrameCallback(preloadScreens), []);
