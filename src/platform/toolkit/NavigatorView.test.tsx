@@ -1,10 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useBackGuard } from './back-guard';
 import { DialogRoute, Navigator, NavigatorKey, SheetRoute } from './navigator';
-import { NavigatorView, showDialog, useIsCurrentRoute, useNavigator } from './NavigatorView';
+import { NavigatorView, showDialog, showModalBottomSheet, useIsCurrentRoute, useNavigator } from './NavigatorView';
+
+afterEach(cleanup);
 
 function Counter({ title }: { title: string }) {
   const [count, setCount] = useState(0);
@@ -102,5 +104,27 @@ describe('NavigatorView', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByText('popup body')).toBeNull(), { timeout: 2000 });
     expect(mounts).toBe(1);
+  });
+
+  it('moves the focus to a pushed page, and back to what had it on the page below once that is on top again', async () => {
+    const { navigator, user } = setUp();
+    const home = screen.getByRole('button', { name: 'home 0 current' });
+    await user.click(home);
+    expect(document.activeElement).toBe(home);
+
+    act(() => void navigator.pushNamed('/radio'));
+    expect(document.activeElement).toBe(document.querySelector('[data-route="/radio"]'));
+
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(home);
+  });
+
+  it.each([
+    ['dialog', (navigator: Navigator) => showDialog(navigator, () => <p>body</p>, { label: 'Named' })],
+    ['sheet', (navigator: Navigator) => showModalBottomSheet(navigator, () => <p>body</p>, { label: 'Named' })],
+  ])('names a %s by the label it is shown with', async (_kind, show) => {
+    const { navigator } = setUp();
+    act(() => void show(navigator));
+    expect(await screen.findByRole('dialog', { name: 'Named' })).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { DialogRoute } from './navigator';
+import { DialogRoute, SheetRoute } from './navigator';
 import type { AppRoute, Navigator, NavigatorKey } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 
@@ -71,18 +71,7 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
       <div style={{ position: 'fixed', inset: 0 }}>
         {routes.map((route, index) => {
           if (!route.isPageRoute) return null;
-          const shown = index === topPage;
-          return (
-            <div
-              key={keyOf(route)}
-              data-route={route.name}
-              style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden' }}
-              inert={!shown}
-              aria-hidden={shown ? undefined : true}
-            >
-              <RouteBody route={route} />
-            </div>
-          );
+          return <PageRouteView key={keyOf(route)} route={route} shown={index === topPage} pushed={index > 0} />;
         })}
         {/* Popups open and closing in one keyed list, so a closing one keeps its view and plays out. */}
         {popups.map(({ route, open }) => (
@@ -97,6 +86,54 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
         ))}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One page route. Keyboard focus follows the top page: a page pushed over another takes the
+ * focus itself (its first control is then one Tab away, and a screen reader starts there), and a
+ * page uncovered again gives it back to the element of its own that last had it.
+ */
+function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boolean; pushed: boolean }): ReactNode {
+  const container = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const everShown = useRef(false);
+
+  useEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    // A native listener: focus inside the route's popups (portalled elsewhere) is not the page's.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!shown || element === null) return;
+    const first = !everShown.current;
+    everShown.current = true;
+    // The app's first page leaves the focus where the browser put it.
+    if (first && !pushed) return;
+    if (element.contains(element.ownerDocument.activeElement)) return;
+    const previous = lastFocused.current;
+    const target = !first && previous !== null && element.contains(previous) ? previous : element;
+    target.focus({ preventScroll: true });
+  }, [shown, pushed]);
+
+  return (
+    <div
+      ref={container}
+      data-route={route.name}
+      tabIndex={-1}
+      style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden', outline: 'none' }}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+    >
+      <RouteBody route={route} />
+    </div>
   );
 }
 
@@ -124,7 +161,7 @@ function PopupRoute({ route, open, isTop, navigator, onLeft }: PopupRouteProps):
         onClose={() => {
           if (isTop && route.barrierDismissible) void navigator.maybePop();
         }}
-        slotProps={{ transition: { onExited } }}
+        slotProps={{ transition: { onExited }, paper: labelProps(route.label) }}
       >
         <RouteBody route={route} />
       </Dialog>
@@ -140,9 +177,13 @@ function PopupRoute({ route, open, isTop, navigator, onLeft }: PopupRouteProps):
       onClose={() => {
         if (isTop) void navigator.maybePop();
       }}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited }, paper: labelProps(route instanceof SheetRoute ? route.label : undefined) }}
     >
       <RouteBody route={route} />
     </SwipeableDrawer>
   );
+}
+
+function labelProps(label: string | undefined): { 'aria-label'?: string } {
+  return label === undefined ? {} : { 'aria-label': label };
 }

@@ -5,6 +5,13 @@ import type { Navigator } from './navigator';
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog (or Escape) closes it; true unless set. */
   barrierDismissible?: boolean;
+  /** The dialog's accessible name, for a dialog without a `DialogTitle`. */
+  label?: string;
+}
+
+export interface ShowSheetOptions {
+  /** The sheet's accessible name. */
+  label?: string;
 }
 
 /**
@@ -17,10 +24,17 @@ export function showDialog<R>(
   builder: () => ReactNode,
   options: ShowDialogOptions = {},
 ): Promise<R | undefined> {
-  return navigator.push(new DialogRoute<R>({ builder, barrierDismissible: options.barrierDismissible ?? true }));
+  return navigator.push(
+    new DialogRoute<R>({ builder, barrierDismissible: options.barrierDismissible ?? true, label: options.label }),
+  );
 }
 
 /** Shows a modal bottom sheet route with `builder`'s content; resolves when it is popped. */
-export function showModalBottomSheet<R>(navigator: Navigator, builder: () => ReactNode): Promise<R | undefined> {
-  return navigator.push(new SheetRoute<R>({ builder }));
+export function showModalBottomSheet<R>(
+  navigator: Navigator,
+  builder: () => ReactNode,
+  options: ShowSheetOptions = {},
+): Promise<R | undefined> {
+  return navigator.push(new SheetRoute<R>({ builder, label: options.label }));
 }
+

@@ -151,7 +151,15 @@ export class PageRoute<R = unknown> extends AppRoute<R> {
   readonly kind = 'page';
 }
 
-export interface DialogRouteOptions extends RouteOptions {
+export interface PopupRouteOptions extends RouteOptions {
+  /**
+   * The popup's accessible name. A dialog whose content has a `DialogTitle` is named by it;
+   * a popup without a title needs this.
+   */
+  label?: string;
+}
+
+export interface DialogRouteOptions extends PopupRouteOptions {
   /** Whether a tap on the scrim closes the dialog; true unless set. */
   barrierDismissible?: boolean;
 }
@@ -159,16 +167,24 @@ export interface DialogRouteOptions extends RouteOptions {
 export class DialogRoute<R = unknown> extends AppRoute<R> {
   readonly kind = 'dialog';
   readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
 
   constructor(options: DialogRouteOptions) {
     super(options);
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label;
   }
 }
 
 /** A modal bottom sheet: a tap on the scrim or a swipe down closes it. */
 export class SheetRoute<R = unknown> extends AppRoute<R> {
   readonly kind = 'sheet';
+  readonly label: string | undefined;
+
+  constructor(options: PopupRouteOptions) {
+    super(options);
+    this.label = options.label;
+  }
 }
 
 export interface NavigatorOptions {

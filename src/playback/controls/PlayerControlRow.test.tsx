@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from '../../platform/toolkit/animation';
 import { FakePagePlayer, radioPage, renderWithPlayer, stationItems } from '../screen/fake-page-player';
 import { PlayerControlRow } from './PlayerControlRow';
+import { QueueFocus } from './queue-focus';
 
 const stations = stationItems(3);
 
@@ -18,7 +19,7 @@ afterEach(() => {
 function renderRow(player: FakePagePlayer) {
   const page = radioPage();
   renderWithPlayer(
-    <PlayerControlRow panelController={new AnimationController({ durationMs: 200 })} page={page} stations={stations} />,
+    <PlayerControlRow panelController={new AnimationController({ durationMs: 200 })} page={page} stations={stations} queueFocus={new QueueFocus()} />,
     player,
   );
   return page;
@@ -76,6 +77,12 @@ describe('play/pause button', () => {
     renderRow(new FakePagePlayer({ isActive, processingState, stations }));
     const ring = document.querySelector('[data-spinning]');
     expect(ring?.getAttribute('data-spinning')).toBe(String(spins));
-    if (!spins) expect(ring).toHaveAttribute('aria-valuenow', '100');
+    // Only a spinning ring is a progress indicator for assistive technology; a full one is drawn only.
+    if (spins) {
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(ring);
+    } else {
+      expect(ring).toHaveAttribute('aria-valuenow', '100');
+      expect(ring).toHaveAttribute('aria-hidden', 'true');
+    }
   });
 });

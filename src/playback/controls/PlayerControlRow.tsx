@@ -4,6 +4,7 @@ import type { MediaItem } from '../../platform/media-service/media-item';
 import type { AnimationController } from '../../platform/toolkit/animation';
 import { usePlayerController } from '../screen/player-controller-scope';
 import { PlayPauseButton } from './PlayPauseButton';
+import type { QueueFocus } from './queue-focus';
 import { QueueToggleButton } from './QueueToggleButton';
 import { SkipNextButton, SkipPreviousButton } from './SkipButtons';
 
@@ -12,9 +13,10 @@ export interface PlayerControlRowProps {
   page: PageConfig;
   /** The stations the screen built the row with. */
   stations: readonly MediaItem[];
+  queueFocus: QueueFocus;
 }
 
-export function PlayerControlRow({ panelController, page, stations }: PlayerControlRowProps): ReactNode {
+export function PlayerControlRow({ panelController, page, stations, queueFocus }: PlayerControlRowProps): ReactNode {
   const controller = usePlayerController();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -22,7 +24,7 @@ export function PlayerControlRow({ panelController, page, stations }: PlayerCont
       <SkipPreviousButton iconSize={26} />
       <PlayPauseButton onToggle={() => void controller.togglePlayback(page.route, stations)} />
       <SkipNextButton iconSize={26} />
-      <QueueToggleButton panelController={panelController} iconSize={22} />
+      <QueueToggleButton panelController={panelController} iconSize={22} queueFocus={queueFocus} />
     </div>
   );
 }

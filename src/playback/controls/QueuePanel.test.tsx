@@ -5,12 +5,13 @@ import { MediaItem } from '../../platform/media-service/media-item';
 import { AnimationController } from '../../platform/toolkit/animation';
 import { FakePagePlayer, renderWithPlayer, stationItems } from '../screen/fake-page-player';
 import { QueuePanel } from './QueuePanel';
+import { QueueFocus } from './queue-focus';
 
 afterEach(cleanup);
 
 function renderPanel(player: FakePagePlayer) {
   const panel = new AnimationController({ durationMs: 200, value: 1 });
-  renderWithPlayer(<QueuePanel panelController={panel} />, player);
+  renderWithPlayer(<QueuePanel panelController={panel} queueFocus={new QueueFocus()} />, player);
   const list = () => screen.getByRole('list', { name: 'Queue' });
   const texts = () => within(list()).getAllByRole('button').map((b) => b.textContent);
   const selected = () => within(list()).getAllByRole('button').findIndex((b) => b.classList.contains('Mui-selected'));
@@ -87,7 +88,7 @@ describe('QueuePanel', () => {
 
   it('takes no room and hides its list while closed', () => {
     const player = new FakePagePlayer({ stations });
-    renderWithPlayer(<QueuePanel panelController={new AnimationController({ durationMs: 200 })} />, player);
+    renderWithPlayer(<QueuePanel panelController={new AnimationController({ durationMs: 200 })} queueFocus={new QueueFocus()} />, player);
     expect(screen.queryByRole('list', { name: 'Queue' })).toBeNull();
     expect(screen.getByTestId('queue-panel').style.clipPath).toBe('inset(50.000% 0 50.000% 0)');
   });
@@ -95,7 +96,7 @@ describe('QueuePanel', () => {
   it('draws, on first opening, what it followed while closed, and keeps the list once closed again', () => {
     const player = new FakePagePlayer({ stations });
     const panel = new AnimationController({ durationMs: 200 });
-    renderWithPlayer(<QueuePanel panelController={panel} />, player);
+    renderWithPlayer(<QueuePanel panelController={panel} queueFocus={new QueueFocus()} />, player);
     // Ignored while closed as while open: the panel still shows the first stations.
     act(() => player.change({ stations: stationItems(5) }));
     act(() => {

@@ -1,5 +1,5 @@
 import Paper from '@mui/material/Paper';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefCallback } from 'react';
 import { memo, useState } from 'react';
 import type { BuildWhen } from '../../platform/state/use-holder';
 import { useHolder } from '../../platform/state/use-holder';
@@ -10,6 +10,7 @@ import { useAppTheme } from '../../platform/toolkit/theme-bridge';
 import type { PlayerModel } from '../player-state';
 import { usePlayerController } from '../screen/player-controller-scope';
 import { WindowedList } from '../screen/WindowedList';
+import type { QueueFocus } from './queue-focus';
 import { QueueTile, queueRowHeight } from './QueueTile';
 
 export const queuePanelBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
@@ -20,20 +21,40 @@ export const queuePanelBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
 
 const revealCurve = curves.fastOutSlowIn;
 
-/** The queue (or, while the page is not active, the stations), revealed from its centre. */
-export function QueuePanel({ panelController }: { panelController: AnimationController }): ReactNode {
+export interface QueuePanelProps {
+  panelController: AnimationController;
+  queueFocus: QueueFocus;
+}
+
+/**
+ * The queue (or, while the page is not active, the stations), revealed from its centre. Its
+ * list takes the focus that the toggle asks for when it opens; Escape closes it and gives the
+ * focus back to the toggle.
+ */
+export function QueuePanel({ panelController, queueFocus }: QueuePanelProps): ReactNode {
   return (
-    <CentreReveal controller={panelController}>{(revealed) => <QueueList revealed={revealed} />}</CentreReveal>
+    <CentreReveal
+      controller={panelController}
+      onEscape={() => {
+        panelController.reverse();
+        queueFocus.toggle.requestFocus();
+      }}
+    >
+      {(revealed, closed) => <QueueList revealed={revealed} listRef={closed ? undefined : queueFocus.panel.attach} />}
+    </CentreReveal>
   );
 }
 
-// Re-renders every frame while the panel moves; its child changes only once, when first revealed.
+// Re-renders every frame while the panel moves; its child changes only when first revealed and
+// when the panel closes or leaves its closed state.
 function CentreReveal({
   controller,
+  onEscape,
   children,
 }: {
   controller: AnimationController;
-  children: (revealed: boolean) => ReactNode;
+  onEscape: () => void;
+  children: (revealed: boolean, closed: boolean) => ReactNode;
 }): ReactNode {
   const shown = useAnimationValue(controller, revealCurve);
   const cut = ((1 - shown) * 50).toFixed(3);
@@ -47,6 +68,11 @@ function CentreReveal({
       data-testid="queue-panel"
       aria-hidden={closed || undefined}
       inert={closed}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || closed) return;
+        event.preventDefault();
+        onEscape();
+      }}
       style={{
         position: 'absolute',
         inset: 0,
@@ -55,13 +81,19 @@ function CentreReveal({
         visibility: closed ? 'hidden' : undefined,
       }}
     >
-      {children(revealed)}
+      {children(revealed, closed)}
     </div>
   );
 }
 
 // Follows the model from the start, so what it first draws is what it would have drawn all along.
-const QueueList = memo(function QueueList({ revealed }: { revealed: boolean }): ReactNode {
+const QueueList = memo(function QueueList({
+  revealed,
+  listRef,
+}: {
+  revealed: boolean;
+  listRef: RefCallback<HTMLElement> | undefined;
+}): ReactNode {
   const model = useHolder(usePlayerController(), queuePanelBuildWhen);
   const theme = useAppTheme();
   if (!revealed) return null;
@@ -75,6 +107,7 @@ const QueueList = memo(function QueueList({ revealed }: { revealed: boolean }): 
     >
       <WindowedList
         aria-label="Queue"
+        listRef={listRef}
         count={items.length}
         rowHeight={queueRowHeight}
         initialScrollOffset={56}

@@ -31,11 +31,15 @@ export function QueueTile({ item, index, selected, isActive }: QueueTileProps): 
   return (
     <ListItemButton
       selected={selected}
+      // The selection is drawn in colour only: say it too.
+      aria-current={selected || undefined}
       onClick={onClick}
       sx={{
         height: queueRowHeight,
         px: 2,
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { backgroundColor: selectedBackground },
+        // The selected colour hides the usual focus tint: a keyboard user needs a mark of its own.
+        '&.Mui-selected.Mui-focusVisible': { outline: `2px solid ${argbToCss(scheme.onPrimary)}`, outlineOffset: '-4px' },
       }}
     >
       <span style={{ ...textStyle, ...oneLine, ...(selected && { color: argbToCss(scheme.onPrimary) }) }}>

@@ -6,6 +6,7 @@ import type { AnimationStatus, Ticker } from '../../platform/toolkit/animation';
 import { AnimationController } from '../../platform/toolkit/animation';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
 import { QueueToggleButton } from './QueueToggleButton';
+import { QueueFocus } from './queue-focus';
 
 afterEach(cleanup);
 
@@ -34,7 +35,7 @@ describe('QueueToggleButton', () => {
     const panel = panelIn(status);
     render(
       <AppThemeProvider theme={radioPlayerPageTheme()}>
-        <QueueToggleButton panelController={panel} iconSize={22} />
+        <QueueToggleButton panelController={panel} iconSize={22} queueFocus={new QueueFocus()} />
       </AppThemeProvider>,
     );
     expect(screen.getByTestId('queue-indicator')).toHaveAttribute('data-filled', String(filled));

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useReducer } from 'react';
 import type { AnimationController, AnimationStatus } from '../../platform/toolkit/animation';
 import { IconGlyph } from '../../platform/toolkit/icon';
-import { argbToCss } from '../../platform/toolkit/theme';
+import { argbToCss, withOpacity } from '../../platform/toolkit/theme';
 import { useAppTheme } from '../../platform/toolkit/theme-bridge';
+import type { QueueFocus } from './queue-focus';
 
 const queueIcon = { codePoint: 0xe2b8, fontFamily: 'MaterialIcons', matchTextDirection: true } as const;
 
@@ -16,10 +17,14 @@ export function queueToggleTarget(status: AnimationStatus): 'open' | 'close' {
 export interface QueueToggleButtonProps {
   panelController: AnimationController;
   iconSize: number;
+  queueFocus: QueueFocus;
 }
 
-/** Opens and closes the queue panel; the dot in its middle shows when the panel is not closed. */
-export function QueueToggleButton({ panelController, iconSize }: QueueToggleButtonProps): ReactNode {
+/**
+ * Opens and closes the queue panel; the square over the glyph is filled while the panel is not
+ * closed. Opening moves the keyboard focus into the panel.
+ */
+export function QueueToggleButton({ panelController, iconSize, queueFocus }: QueueToggleButtonProps): ReactNode {
   const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(
@@ -32,8 +37,12 @@ export function QueueToggleButton({ panelController, iconSize }: QueueToggleButt
 
   const closed = panelController.status === 'dismissed';
   const onClick = () => {
-    if (queueToggleTarget(panelController.status) === 'close') panelController.reverse();
-    else panelController.forward();
+    if (queueToggleTarget(panelController.status) === 'close') {
+      panelController.reverse();
+    } else {
+      panelController.forward();
+      queueFocus.panel.requestFocus({ preventScroll: true });
+    }
   };
   const iconColor = theme.iconStyle.color === undefined ? undefined : argbToCss(theme.iconStyle.color);
 
@@ -43,6 +52,7 @@ export function QueueToggleButton({ panelController, iconSize }: QueueToggleButt
         <IconGlyph icon={queueIcon} size={iconSize} />
       </span>
       <IconButton
+        ref={queueFocus.toggle.attach}
         aria-label="Queue"
         aria-expanded={!closed}
         onClick={onClick}
@@ -52,10 +62,13 @@ export function QueueToggleButton({ panelController, iconSize }: QueueToggleButt
           data-testid="queue-indicator"
           data-filled={!closed}
           style={{
-            width: 6,
-            height: 6,
+            boxSizing: 'border-box',
+            width: iconSize,
+            height: iconSize,
+            padding: 3,
             borderRadius: 3,
-            backgroundColor: closed ? 'transparent' : argbToCss(theme.colorScheme.primary),
+            // See-through, so that the glyph under the square stays as it is.
+            backgroundColor: closed ? 'transparent' : argbToCss(withOpacity(theme.colorScheme.primary, 0.3)),
           }}
         />
       </IconButton>

@@ -20,6 +20,9 @@ afterEach(async () => {
   await audioHandlerSlot().replaceHandler(undefined);
 });
 
+// A button without an action stays focusable and says it is disabled.
+const enabled = (button: HTMLElement) => button.getAttribute('aria-disabled') !== 'true';
+
 function renderButtons(player: FakePagePlayer) {
   renderWithPlayer(
     <>
@@ -46,7 +49,7 @@ describe('skip buttons', () => {
   ])('with %s (previous enabled: %s, next enabled: %s)', async (_case, previousEnabled, nextEnabled, model, withHandler) => {
     if (withHandler) await audioHandlerSlot().replaceHandler(fakeHandler());
     const { previous, next } = renderButtons(new FakePagePlayer(model));
-    expect([previous.matches(':enabled'), next.matches(':enabled')]).toEqual([previousEnabled, nextEnabled]);
+    expect([enabled(previous), enabled(next)]).toEqual([previousEnabled, nextEnabled]);
   });
 
   it('taps skip through the running handler, after telling it the track duration', async () => {
@@ -63,22 +66,39 @@ describe('skip buttons', () => {
     expect(handler.skipToPrevious).toHaveBeenCalledTimes(1);
   });
 
-  it('follow only currentItem, isActive and duration', async () => {
+  it('keep the focus on a button that a skip to the end of the queue disables, which then skips no more', async () => {
+    const handler = fakeHandler();
+    await audioHandlerSlot().replaceHandler(handler);
+    const player = new FakePagePlayer({ isActive: true, queue: [a, b, c], currentItem: b });
+    const { next } = renderButtons(player);
+    const user = userEvent.setup();
+    next.focus();
+    await user.keyboard('{Enter}');
+    expect(handler.skipToNext).toHaveBeenCalledTimes(1);
+
+    act(() => player.change({ currentItem: c }));
+    expect(enabled(next)).toBe(false);
+    expect(document.activeElement).toBe(next);
+    await user.keyboard('{Enter}');
+    expect(handler.skipToNext).toHaveBeenCalledTimes(1);
+  });
+
+    it('follow only currentItem, isActive and duration', async () => {
     await audioHandlerSlot().replaceHandler(fakeHandler());
     const player = new FakePagePlayer({ isActive: true, queue: [a, b, c], currentItem: a });
     const { previous } = renderButtons(player);
 
     // A new queue alone does not rebuild them: previous stays disabled for item a.
     act(() => player.change({ queue: [c, a, b] }));
-    expect(previous).toBeDisabled();
+    expect(enabled(previous)).toBe(false);
     act(() => player.change({ duration: 1_000_000 }));
-    expect(previous).toBeEnabled();
+    expect(enabled(previous)).toBe(true);
   });
 
   it('enable once the handler reaches the slot after the model said a station plays', async () => {
     const { previous, next } = renderButtons(new FakePagePlayer({ isActive: true, queue: [a, b, c], currentItem: b }));
-    expect([previous.matches(':enabled'), next.matches(':enabled')]).toEqual([false, false]);
+    expect([enabled(previous), enabled(next)]).toEqual([false, false]);
     await act(() => audioHandlerSlot().replaceHandler(fakeHandler()));
-    expect([previous.matches(':enabled'), next.matches(':enabled')]).toEqual([true, true]);
+    expect([enabled(previous), enabled(next)]).toEqual([true, true]);
   });
 });

@@ -56,12 +56,18 @@ function SkipButton({ direction, iconSize }: { direction: SkipDirection; iconSiz
     handler === undefined
       ? undefined
       : () => void (direction === 'next' ? handler.skipToNext() : handler.skipToPrevious());
+  // Shown disabled but kept focusable: the skip that reaches an end of the queue disables the
+  // button it was made with, and the keyboard focus must not drop out of the player with it.
   return (
     <IconButton
       aria-label={labels[direction]}
-      disabled={onClick === undefined}
+      aria-disabled={onClick === undefined}
       onClick={onClick}
-      sx={{ p: 1, color: theme.iconStyle.color === undefined ? undefined : argbToCss(theme.iconStyle.color) }}
+      sx={{
+        p: 1,
+        color: theme.iconStyle.color === undefined ? undefined : argbToCss(theme.iconStyle.color),
+        '&[aria-disabled="true"]': { color: 'action.disabled', pointerEvents: 'none', cursor: 'default' },
+      }}
     >
       <IconGlyph icon={icons[direction]} size={iconSize} />
     </IconButton>

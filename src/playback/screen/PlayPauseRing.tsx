@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { AnimationController } from '../../platform/toolkit/animation';
 import { useAnimationValue } from '../../platform/toolkit/animation';
+import { focusLandingProps } from '../../platform/toolkit/focus-rescue';
 import type { PlayerModel } from '../player-state';
 
 const ringBox = 50;
@@ -34,13 +35,14 @@ export function PlayPauseRing({ iconAnimation, onPressed, iconSize, model }: Pla
         <CircularProgress
           size={ringBox}
           thickness={ringThickness}
-          {...(spins ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
-          aria-label={spins ? 'Loading' : undefined}
+          // The full ring only frames the button: it is named for what it shows only while it spins.
+          {...(spins ? { variant: 'indeterminate', 'aria-label': 'Loading' } : { variant: 'determinate', value: 100, 'aria-hidden': true })}
           data-spinning={spins}
         />
       </div>
       <div style={centred}>
         <IconButton
+          {...focusLandingProps}
           onClick={onPressed}
           disabled={onPressed === undefined}
           aria-label={model.isActive && model.playing ? 'Pause' : 'Play'}

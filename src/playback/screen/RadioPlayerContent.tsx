@@ -7,7 +7,9 @@ import type { AnimationController } from '../../platform/toolkit/animation';
 import { IconGlyph } from '../../platform/toolkit/icon';
 import type { AppTheme } from '../../platform/toolkit/theme';
 import { withOpacity } from '../../platform/toolkit/theme';
+import { useOwned } from '../../platform/toolkit/use-owned';
 import { PlayerControlRow } from '../controls/PlayerControlRow';
+import { QueueFocus } from '../controls/queue-focus';
 import { QueuePanel } from '../controls/QueuePanel';
 import type { PlayerModel } from '../player-state';
 import { TracksStatus } from '../player-state';
@@ -86,19 +88,23 @@ const centred = {
 } as const;
 
 function PlayerLayout({ page, panelController, appTheme, model }: RadioPlayerContentProps & { model: PlayerModel }): ReactNode {
+  const queueFocus = useOwned(
+    () => new QueueFocus(),
+    (owned) => owned.dispose(),
+  );
   return (
     <div data-testid="player-layout" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: '1 1 0', minHeight: 0, alignSelf: 'stretch', position: 'relative', overflow: 'hidden' }}>
         <div style={{ ...centred, position: 'absolute', inset: 0 }}>
           <IconGlyph icon={musicIcon} size={100} color={withOpacity(appTheme.colorScheme.onBackground, 0.54)} />
         </div>
-        <QueuePanel panelController={panelController} />
+        <QueuePanel panelController={panelController} queueFocus={queueFocus} />
       </div>
       <div style={{ height: 16, flexShrink: 0 }} />
       <NowPlayingTitle />
       <div style={{ height: 40, flexShrink: 0 }} />
       <div style={{ alignSelf: 'stretch', paddingLeft: 12, paddingRight: 12 }}>
-        <PlayerControlRow panelController={panelController} page={page} stations={model.stations} />
+        <PlayerControlRow panelController={panelController} page={page} stations={model.stations} queueFocus={queueFocus} />
       </div>
       <div style={{ height: 25, flexShrink: 0 }} />
       <SleepTimerTile />

@@ -2,6 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useMemo } from 'react';
 import type { MediaItem } from '../../platform/media-service/media-item';
+import { focusLandingProps } from '../../platform/toolkit/focus-rescue';
 import { argbToCss, withOpacity } from '../../platform/toolkit/theme';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
 import { itemLabel } from './item-label';
@@ -65,6 +66,8 @@ export function StationListView({ stations, pageId }: StationListViewProps): Rea
         const start = () => void controller.startPlayback(pageId, i, stations);
         return (
           <div
+            // Focus that the player's controls held lands here when the list comes back.
+            {...(i === 0 && focusLandingProps)}
             role="button"
             tabIndex={0}
             className={rowClass}

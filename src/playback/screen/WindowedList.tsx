@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefCallback } from 'react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WindowedListProps {
@@ -13,6 +13,11 @@ export interface WindowedListProps {
   /** Rows drawn beyond each edge of the viewport. */
   overscan?: number;
   'aria-label'?: string;
+  /**
+   * Given the list element, which can then take the focus from script (not by Tab), for a
+   * panel that moves the focus to its list when it opens.
+   */
+  listRef?: RefCallback<HTMLElement> | undefined;
 }
 
 interface Range {
@@ -42,6 +47,7 @@ export function WindowedList({
   initialScrollOffset = 0,
   overscan = 4,
   'aria-label': ariaLabel,
+  listRef,
 }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const viewport = useRef(fallbackViewport);
@@ -95,7 +101,13 @@ export function WindowedList({
 
   return (
     <div ref={scroller} onScroll={update} style={scrollerStyle}>
-      <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: count * rowHeight }}>
+      <div
+        ref={listRef}
+        role="list"
+        aria-label={ariaLabel}
+        {...(listRef !== undefined && { tabIndex: -1 })}
+        style={{ position: 'relative', height: count * rowHeight }}
+      >
         {rows}
       </div>
     </div>

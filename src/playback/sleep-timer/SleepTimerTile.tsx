@@ -108,7 +108,7 @@ export function SleepTimerTile(): ReactNode {
               }}
               onOk={() => timer.start()}
             />
-          ));
+          ), { label: 'Sleep timer' });
 
   const lineColor = argbToCss(withOpacity(theme.colorScheme.onBackground, 0.5));
   return (

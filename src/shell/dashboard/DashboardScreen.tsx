@@ -6,7 +6,7 @@ import type { DrawerConfig } from '../../config/drawer';
 import type { DashboardPageConfig } from '../../config/pages';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
 import { useAppConfig } from '../app-scope';
-import { DrawerView } from '../drawer/DrawerView';
+import { drawerLabel, DrawerView } from '../drawer/DrawerView';
 import { useDrawerEntry } from '../drawer/use-drawer-entry';
 import { useRatePromptCheckAfterEveryBuild } from '../use-rate-prompt-check';
 import { imageDecoration } from '../page-frame/image-decoration';
@@ -20,7 +20,13 @@ import { DashboardBody } from './DashboardBody';
 function DashboardDrawer({ config }: { config: DrawerConfig }): ReactNode {
   const { open, openDrawer, closeDrawer } = useDrawerEntry();
   return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={openDrawer} onClose={closeDrawer}>
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      slotProps={{ paper: { 'aria-label': drawerLabel } }}
+    >
       <DrawerView config={config} />
     </SwipeableDrawer>
   );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useLayoutEffect, useRef } from 'react';
@@ -12,11 +13,21 @@ import { DrawerAboutTile } from './DrawerAboutTile';
 import { DrawerPageEntryRow } from './DrawerPageEntryRow';
 import { drawerTheme } from './drawer-theme';
 
+/** The accessible name of the sliding panel that holds the drawer. */
+export const drawerLabel = 'Navigation menu';
+
 function EntryView({ entry }: { entry: DrawerEntry }): ReactNode {
-  if (entry.kind === 'page') return <DrawerPageEntryRow entry={entry} />;
+  if (entry.kind === 'page') {
+    return (
+      <ListItem disablePadding>
+        <DrawerPageEntryRow entry={entry} />
+      </ListItem>
+    );
+  }
   // The line sits in the middle of the spacer's height, as a divider of that height draws it.
   const margin = (entry.height - entry.thickness) / 2;
-  return <Divider component="li" sx={{ my: `${margin}px`, ml: `${entry.indent}px`, mr: `${entry.endIndent}px`, borderBottomWidth: entry.thickness }} />;
+  // Drawn only: a list may hold list items alone, and the rows say all there is.
+  return <Divider component="li" aria-hidden sx={{ my: `${margin}px`, ml: `${entry.indent}px`, mr: `${entry.endIndent}px`, borderBottomWidth: entry.thickness }} />;
 }
 
 /**

@@ -1,14 +1,15 @@
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageConfig } from '../../config/pages';
 import { bannerSlotFor } from '../../ads/BannerSlot';
 import { useHolder } from '../../platform/state/use-holder';
+import { useFocusRescue } from '../../platform/toolkit/focus-rescue';
 import { AppThemeProvider } from '../../platform/toolkit/theme-bridge';
 import type { AppTheme } from '../../platform/toolkit/theme';
 import { useAppConfig } from '../app-scope';
-import { DrawerView } from '../drawer/DrawerView';
+import { drawerLabel, DrawerView } from '../drawer/DrawerView';
 import { useDrawerEntry } from '../drawer/use-drawer-entry';
 import { useRatePromptCheckAfterEveryBuild } from '../use-rate-prompt-check';
 import { PageSearchIdle } from '../search/page-search-status';
@@ -70,7 +71,7 @@ function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTh
   return (
     <PageDrawerContext.Provider value={drawer}>
       <Scaffold page={page} theme={theme} body={body} />
-      <Drawer open={open} onClose={closeDrawer} anchor="left">
+      <Drawer open={open} onClose={closeDrawer} anchor="left" slotProps={{ paper: { 'aria-label': drawerLabel } }}>
         <DrawerView config={config.drawerConfig} />
       </Drawer>
     </PageDrawerContext.Provider>
@@ -114,8 +115,13 @@ function PageBody({ page, theme, body }: { page: PageConfig; theme: AppTheme; bo
   );
 }
 
-/** The page's content, or the search results while a search has any or has failed. */
+/**
+ * The page's content, or the search results while a search has any or has failed: the page's
+ * main landmark, which keeps the keyboard focus when the content under it is swapped.
+ */
 function SearchCrossFade({ body }: { body: ReactNode }): ReactNode {
+  const main = useRef<HTMLElement>(null);
+  useFocusRescue(main);
   const status = useHolder(usePageSearchController());
   const showResults = !(status instanceof PageSearchIdle);
   const layer = (shown: boolean, children: ReactNode): ReactNode => (
@@ -126,10 +132,10 @@ function SearchCrossFade({ body }: { body: ReactNode }): ReactNode {
     </Fade>
   );
   return (
-    <div style={crossFadeStyle}>
+    <main ref={main} tabIndex={-1} style={crossFadeStyle}>
       {layer(!showResults, body)}
       {layer(showResults, <SearchResultsView />)}
-    </div>
+    </main>
   );
 }
 
@@ -137,7 +143,7 @@ function SearchCrossFade({ body }: { body: ReactNode }): ReactNode {
 const frameStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const bannerStyle: CSSProperties = { flexShrink: 0, display: 'flex', flexDirection: 'column' };
-const crossFadeStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'grid', gridTemplate: '100% / 100%', overflow: 'hidden' };
+const crossFadeStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'grid', gridTemplate: '100% / 100%', overflow: 'hidden', outline: 'none' };
 const layerStyle: CSSProperties = { gridArea: '1 / 1', minHeight: 0, minWidth: 0, position: 'relative' };
 const shownLayerStyle: CSSProperties = { ...layerStyle, zIndex: 1 };
 const hiddenLayerStyle: CSSProperties = { ...layerStyle, zIndex: 0 };
