@@ -7,8 +7,10 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
+import { keepOnMachine, launchChromium } from '../e2e/browser';
 import { serveApp } from '../scripts/serve-app';
+import { startAdServer } from '../stand-ins/ad-server';
+import { PLACEHOLDER_APP_KEY, PLACEHOLDER_SIGNING_KEY, startBuilderService } from '../stand-ins/builder-service';
 import { startOwnerHost } from '../stand-ins/owner-host';
 
 const runs = 10;
@@ -20,7 +22,7 @@ interface Sample {
 
 async function measure(browser: Browser, url: string, rate: number, marker: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await keepOnMachine(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -63,6 +65,9 @@ async function gzippedSize(root: string, paths: readonly string[]): Promise<numb
 }
 
 process.env.VITE_OWNER_HOST = '127.0.0.1:4374';
+process.env.VITE_USAGE_BASE_URL = 'http://127.0.0.1:4376';
+process.env.VITE_CRASH_COLLECTOR = 'http://00000000000000000000000000000000@127.0.0.1:4376/1000000';
+process.env.VITE_AD_SERVER = 'http://127.0.0.1:4377';
 await build({ logLevel: 'warn', build: { outDir: 'dist-bench' } });
 await build({
   logLevel: 'warn',
@@ -72,6 +77,14 @@ await build({
   build: { outDir: '../../dist-floor', emptyOutDir: true },
 });
 const owner = await startOwnerHost({ port: 4374 });
+const builder = await startBuilderService({
+  port: 4376,
+  appKey: process.env.VITE_APP_KEY || PLACEHOLDER_APP_KEY,
+  signingKey: process.env.VITE_SIGNING_KEY || PLACEHOLDER_SIGNING_KEY,
+  // Its notes would mix into the figures.
+  print: () => undefined,
+});
+const ads = await startAdServer({ port: 4377 });
 const app = await serveApp('dist-bench', 4373);
 const floor = await serveApp('dist-floor', 4375);
 const browser = await launchChromium();
@@ -104,5 +117,5 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), floor.close(), owner.close()]);
+  await Promise.all([app.close(), floor.close(), owner.close(), builder.close(), ads.close()]);
 }

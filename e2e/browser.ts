@@ -54,7 +54,7 @@ export interface PhoneContextOptions {
   readonly storage?: Readonly<Record<string, string>>;
 }
 
-/** A phone-sized context (412×915) whose builder-service requests never leave the machine. */
+/** A phone-sized context (412×915) whose requests never leave the machine. */
 export async function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -63,10 +63,34 @@ export async function phoneContext(browser: Browser, options: PhoneContextOption
     hasTouch: true,
     userAgent: phoneUserAgent,
   });
-  // Outside services are answered here, never on the network.
-  await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await keepOnMachine(context);
   await seedStorage(context, options.storage ?? returningUserStorage);
   return context;
+}
+
+const offMachine = new WeakMap<BrowserContext, string[]>();
+// A pattern rather than a predicate: Playwright's driver matches it itself, so loopback requests
+// (streams, the app's own files) are not held up by a round trip to the test process.
+const offMachineAddress = /^[a-z][a-z0-9+.-]*:\/\/(?!127\.0\.0\.1(?::\d+)?\/)/i;
+
+/**
+ * Aborts every request of the context to a host other than 127.0.0.1 and keeps its address, so
+ * nothing reaches the network and a test can tell that something tried. A route a test adds
+ * later still answers first.
+ */
+export async function keepOnMachine(context: BrowserContext): Promise<void> {
+  const seen: string[] = [];
+  offMachine.set(context, seen);
+  await context.route(offMachineAddress, async (route) => {
+    seen.push(route.request().url());
+    await route.abort('blockedbyclient');
+  });
+}
+
+
+/** The addresses `keepOnMachine` stopped in the context so far, oldest first. */
+export function offMachineRequests(context: BrowserContext): readonly string[] {
+  return [...(offMachine.get(context) ?? [])];
 }
 
 /** Writes the entries once per context, at its first document: a reload keeps what the app stored. */

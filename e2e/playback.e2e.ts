@@ -5,7 +5,7 @@ import type { OwnerHostFaults } from '../stand-ins/owner-host';
 import { FAULTS_PATH, PLAYLIST_PATH } from '../stand-ins/owner-host';
 import type { StandInStation } from '../stand-ins/audio/station-catalogue';
 import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { findChromium, keepOnMachine, launchChromium, phoneContext } from './browser';
 import { installMediaProbe, mediaSnapshot, runSessionAction, sessionSnapshot } from './media-probe';
 
 const radioHash = '#/radioplayer_1630571475_f42c913535';
@@ -90,7 +90,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
       context = await phoneContext(browser);
     } else {
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: options.userAgent });
-      await context.route(/\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+      await keepOnMachine(context);
     }
     contexts.push(context);
     await installMediaProbe(context);

@@ -1,5 +1,7 @@
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BuilderLog } from '../stand-ins/builder-service';
+import { LOG_PATH } from '../stand-ins/builder-service';
 import { findChromium, launchChromium, phoneContext } from './browser';
 
 const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
@@ -46,15 +48,10 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
   });
 
   it('sends an uncaught error to crash reporting with the release and the user id', async () => {
-    const envelopes: string[] = [];
     const { page } = await openApp(async (target) => {
       // One error in ten is sampled in: pin the sampler's random number inside the sample.
       await target.addInitScript(() => {
         Math.random = () => 0.05;
-      });
-      await target.route(/crash\.quillmark\.example/, async (route) => {
-        envelopes.push(route.request().postData() ?? '');
-        await route.fulfill({ status: 200, body: '{}' });
       });
     });
     await page.waitForFunction((hash) => location.hash === hash, dashboardHash);
@@ -63,8 +60,15 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
         throw new Error('uncaught after start');
       }, 0);
     });
-    await expect.poll(() => envelopes.find((body) => body.includes('uncaught after start')), { timeout: 15_000 }).toBeDefined();
-    const envelope = envelopes.find((body) => body.includes('uncaught after start')) ?? '';
+    // The builder stand-in keeps every envelope the crash SDK sends it.
+    const reported = async () => {
+      const { crashReports } = (await (await fetch(inject('builderUrl') + LOG_PATH)).json()) as BuilderLog;
+      return crashReports.find((report) => report.body.includes('uncaught after start'));
+    };
+    await expect.poll(reported, { timeout: 15_000 }).toBeDefined();
+    const report = (await reported())!;
+    expect(report).toMatchObject({ project: '1000000', items: expect.arrayContaining(['event']) });
+    const envelope = report.body;
     expect(envelope).toContain('"release":"com.quillmark.dev502918.app730461+3.0.0+2027@2.45.0"');
     expect(envelope).toMatch(/"user":\{[^}]*"id":"10000"/);
     await page.context().close();

@@ -1,5 +1,7 @@
 import type { BannerManager } from '../ads/banner-manager';
+import type { InterstitialManager } from '../ads/interstitial-manager';
 import { lazy } from '../platform/lazy';
+import type { InterstitialAd } from '../platform/mobile-ads/interstitial-ad';
 import { settings } from './settings';
 
 /** An ad unit; its network start and ad operations live with the ad managers. */
@@ -8,11 +10,27 @@ export abstract class AdUnit {
   constructor(readonly unitId: string) {}
 }
 
+/** An interstitial unit's state; what it does lives with the interstitial manager. */
 export class InterstitialAdUnit extends AdUnit {
   readonly kind = 'adMobInterstitial';
+  #manager: InterstitialManager | undefined;
+  /** An interstitial is loaded and not yet asked to show. */
   isLoaded = false;
+  /** A load request is under way. */
   isLoading = false;
+  loadedAd: InterstitialAd | undefined;
+  /** Milliseconds since the Unix epoch of the last failed load; 0 for none. */
   lastFailureAt = 0;
+
+  /** Set once the manager attaches the unit; a unit whose ad shows always has it. */
+  get manager(): InterstitialManager {
+    if (this.#manager === undefined) throw new Error(`Interstitial unit ${this.unitId} has no manager.`);
+    return this.#manager;
+  }
+
+  set manager(manager: InterstitialManager) {
+    this.#manager = manager;
+  }
 }
 
 export class BannerAdUnit extends AdUnit {

@@ -39,9 +39,9 @@ const sdkByRelease: readonly (readonly [number, number, number])[] = [
   [4, 0, 14],
 ];
 
-/** The Android SDK level that a user agent's "Android X.Y" names; 0 when it names none. */
-export function androidSdkLevelOf(ua: string): number {
-  const match = /Android (\d+)(?:\.(\d+))?/i.exec(ua);
+/** The SDK level of an Android release such as "14", "8.1" or "14.0.0"; 0 when it names none. */
+export function androidSdkLevelOfRelease(release: string): number {
+  const match = /^(\d+)(?:\.(\d+))?/.exec(release);
   if (!match) return 0;
   const major = Number(match[1]);
   const minor = Number(match[2] ?? 0);
@@ -51,7 +51,42 @@ export function androidSdkLevelOf(ua: string): number {
   return 0;
 }
 
+/** The Android SDK level that a user agent's "Android X.Y" names; 0 when it names none. */
+export function androidSdkLevelOf(ua: string): number {
+  const match = /Android (\d+(?:\.\d+)?)/i.exec(ua);
+  return match ? androidSdkLevelOfRelease(match[1] ?? '') : 0;
+}
+
+/** The part of User-Agent Client Hints read here (not in every browser, nor in the DOM typings). */
+export interface UserAgentHints {
+  readonly platform: string;
+  getHighEntropyValues(hints: string[]): Promise<{ readonly platformVersion?: string }>;
+}
+
+/**
+ * The SDK level from the client hints' platform version where the browser offers it, else from
+ * the user agent. Current browsers freeze the user agent's Android version ("Android 10; K"), so
+ * only the hints name the real release on them.
+ */
+export async function androidSdkLevelFrom(ua: string, hints: UserAgentHints | undefined): Promise<number> {
+  if (hints?.platform === 'Android') {
+    try {
+      const { platformVersion } = await hints.getHighEntropyValues(['platformVersion']);
+      const level = androidSdkLevelOfRelease(platformVersion ?? '');
+      if (level > 0) return level;
+    } catch {
+      // A browser may refuse high-entropy hints; the user agent still names a release.
+    }
+  }
+  return androidSdkLevelOf(ua);
+}
+
+function userAgentHints(): UserAgentHints | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  return (navigator as Navigator & { userAgentData?: UserAgentHints }).userAgentData;
+}
+
 /** Device information: the Android SDK level of the system the browser runs on. */
 export function androidSdkLevel(): Promise<number> {
-  return Promise.resolve(androidSdkLevelOf(userAgent()));
+  return androidSdkLevelFrom(userAgent(), userAgentHints());
 }

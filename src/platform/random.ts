@@ -12,3 +12,10 @@ export function shuffled<T>(items: readonly T[]): T[] {
   }
   return result;
 }
+
+/** A random whole number from `min` to `max`, both included; fails when `max` is below `min`. */
+export function randomBetween(min: number, max: number): number {
+  const span = max - min + 1;
+  if (!Number.isSafeInteger(span) || span < 1) throw new RangeError(`Invalid range: ${String(min)}..${String(max)}`);
+  return min + nextInt(span);
+}

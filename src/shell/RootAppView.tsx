@@ -11,6 +11,7 @@ import { addPostFrameCallback } from '../platform/toolkit/post-frame';
 import { NavigatorView } from '../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
 import { useOwned } from '../platform/toolkit/use-owned';
+import { closeUsageClient, usageClient } from '../reporting/usage-client';
 import { ActivePlayerRegistryScope, AppConfigScope } from './app-scope';
 import { navigationHub } from '../navigation/navigation-hub';
 import { NavigationEventObserver } from './observers/navigation-event-observer';
@@ -71,6 +72,9 @@ export function RootAppView({ config }: { config: AppConfig; model: AppModel }):
     document.title = config.appName;
     document.documentElement.lang = 'en-US';
   }, [config]);
+
+  // The start routine made the usage client before the root view was attached.
+  useEffect(() => () => closeUsageClient(usageClient()), []);
 
   return (
     <AppConfigScope.Provider value={config}>

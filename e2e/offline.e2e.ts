@@ -1,0 +1,77 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
+import { findChromium, launchChromium, offMachineRequests, phoneContext } from './browser';
+import { installMediaProbe, mediaSnapshot } from './media-probe';
+
+const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
+const radioHash = '#/radioplayer_1630571475_f42c913535';
+
+describe.skipIf(!findChromium())('the offline default', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function open(): Promise<{ context: BrowserContext; page: Page; hosts: Set<string> }> {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const hosts = new Set<string>();
+    context.on('request', (request) => hosts.add(new URL(request.url()).host));
+    await installMediaProbe(context);
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    return { context, page, hosts };
+  }
+
+  const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
+
+  it('sends no request off the machine from start through playing a station and back', async () => {
+    const { context, page, hosts } = await open();
+    await atHash(page, dashboardHash);
+    await page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ }).tap();
+    await atHash(page, radioHash);
+
+    const [first] = standInStations;
+    await page.getByRole('list', { name: 'Stations' }).getByText(first!.title).click();
+    await expect
+      .poll(async () => {
+        const media = await mediaSnapshot(page);
+        return media !== undefined && media.src.endsWith(streamPath(first!)) && !media.paused && media.currentTime > 0.3;
+      }, { timeout: 15_000 })
+      .toBe(true);
+
+    await page.goBack();
+    await atHash(page, dashboardHash);
+    // Late work (the crash SDK loads after the first frame, timers) gets a moment to ask too.
+    await page.waitForTimeout(1_500);
+
+    const app = new URL(inject('appUrl')).host;
+    const owner = new URL(inject('ownerUrl')).host;
+    expect([...hosts]).toEqual(expect.arrayContaining([app, owner]));
+    expect(offMachineRequests(context)).toEqual([]);
+  });
+
+  it('stops and records what would leave the machine', async () => {
+    const { context, page } = await open();
+    await atHash(page, dashboardHash);
+    const appPort = new URL(inject('appUrl')).port;
+    const outcomes = await page.evaluate(async (port) => {
+      const attempt = (address: string) => fetch(address, { mode: 'no-cors' }).then(() => 'answered', () => 'blocked');
+      return [
+        await attempt('https://stand-in.invalid/probe'),
+        await attempt(`http://localhost:${port}/`),
+        await attempt(`http://127.0.0.1:${port}/`),
+      ];
+    }, appPort);
+    expect(outcomes).toEqual(['blocked', 'blocked', 'answered']);
+    expect(offMachineRequests(context)).toEqual(['https://stand-in.invalid/probe', `http://localhost:${appPort}/`]);
+  });
+});

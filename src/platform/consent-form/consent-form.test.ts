@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ConsentDialogModule } from './consent-form';
+import { ConsentFormPlatformFailure, createWebConsentForm } from './consent-form';
+
+const options = { isForTest: false, testDeviceId: '0123456789ABCDEF0123456789ABCDEF' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('the web consent form', () => {
+  it.each([true, false])('answers a stored decision (%s) at once, without loading the dialog', async (stored) => {
+    const load = vi.fn<() => Promise<ConsentDialogModule>>();
+    const form = createWebConsentForm(load, () => stored);
+    await expect(form.show(options)).resolves.toBe(stored);
+    await expect(form.consentStatus()).resolves.toBe('OBTAINED');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("shows the dialog without a stored decision and keeps this run's answer when storage refused it", async () => {
+    const answer = deferred<boolean>();
+    const askForConsent = vi.fn(() => answer.promise);
+    const form = createWebConsentForm(() => Promise.resolve({ askForConsent }), () => undefined);
+    await expect(form.consentStatus()).resolves.toBe('REQUIRED');
+    const first = form.show(options);
+    const second = form.show(options);
+    answer.resolve(false);
+    await expect(Promise.all([first, second])).resolves.toEqual([false, false]);
+    expect(askForConsent).toHaveBeenCalledOnce();
+    await expect(form.consentStatus()).resolves.toBe('OBTAINED');
+    await expect(form.show(options)).resolves.toBe(false);
+    expect(askForConsent).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['its module cannot be loaded', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), /could not be loaded/],
+    ['it fails', () => Promise.resolve({ askForConsent: () => Promise.reject(new Error('no body')) }), /dialog failed: Error: no body/],
+  ])('reports a platform failure when the dialog %s, and tries again at the next request', async (_title, load, text) => {
+    const loader = vi.fn(load);
+    const form = createWebConsentForm(loader, () => undefined);
+    const failure = await form.show(options).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ConsentFormPlatformFailure);
+    expect(String(failure)).toMatch(text);
+    await expect(form.consentStatus()).resolves.toBe('REQUIRED');
+    await form.show(options).catch(() => {});
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,297 @@
+import { createHmac } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pathToFileURL } from 'node:url';
+import {
+  BodyTooLargeError,
+  answeredPreflight,
+  cliOption,
+  closeServer,
+  errorText,
+  isRecord,
+  listen,
+  readBody,
+  readControlBody,
+  rejectUnknownKeys,
+  send,
+  sendJson,
+} from './stand-in-http';
+
+/** What the stand-in answers to a ping; the body is sent as it is, so any text can be tried. */
+export interface PingAnswer {
+  readonly contentType: string;
+  readonly body: string;
+  /** 200 unless set. */
+  readonly status?: number;
+}
+
+/** A query as it arrived: keys in order, the app key's value masked. */
+export type OrderedQuery = readonly (readonly [key: string, value: string])[];
+
+export interface PingRecord {
+  readonly query: OrderedQuery;
+  /** The "l" and "f" flags as sent; null when missing. */
+  readonly l: string | null;
+  readonly f: string | null;
+  readonly appKeyMatches: boolean;
+  /** Milliseconds since the Unix epoch. */
+  readonly time: number;
+}
+
+export interface EventRecord {
+  readonly query: OrderedQuery;
+  readonly valid: boolean;
+  /** Why an event is not valid. */
+  readonly problem?: string;
+  readonly time: number;
+}
+
+export interface CrashReportRecord {
+  readonly project: string;
+  /** The envelope as it arrived (UTF-8). */
+  readonly body: string;
+  /** The type of each item in the envelope, e.g. "event" or "session". */
+  readonly items: readonly string[];
+  readonly time: number;
+}
+
+export interface BuilderLog {
+  readonly pings: readonly PingRecord[];
+  readonly events: readonly EventRecord[];
+  readonly crashReports: readonly CrashReportRecord[];
+}
+
+export interface BuilderServiceOptions {
+  readonly port: number;
+  readonly host?: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  /** Where the one-line notes go; the console by default. */
+  readonly print?: (line: string) => void;
+}
+
+export interface BuilderService {
+  /** Base address, e.g. "http://127.0.0.1:4175". */
+  readonly url: string;
+  /** A crash-report collector address (DSN) whose reports land here. */
+  crashCollector(projectId: string): string;
+  /** Replaces the ping answer; `setPingAnswer(undefined)` goes back to the default. */
+  setPingAnswer(answer: PingAnswer | undefined): void;
+  log(): BuilderLog;
+  clearLog(): void;
+  close(): Promise<void>;
+}
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_ANSWER_PATH = '/__stand-in/ping-answer';
+export const LOG_PATH = '/__stand-in/log';
+export const APP_KEY_MASK = '***';
+export const EVENT_KEYS = ['_v', 'a', 'n', 'e', 't', '_s'] as const;
+export const defaultPingAnswer: PingAnswer = { contentType: 'application/json', body: '{"isEnabled":true}', status: 200 };
+/** The app's own placeholders (src/config/settings.ts), used when no key is set. */
+export const PLACEHOLDER_APP_KEY = '00000000-0000-4000-8000-000000000000';
+export const PLACEHOLDER_SIGNING_KEY = '0badc0de';
+/** The crash SDK's envelope endpoint. */
+const ENVELOPE_PATH = /^\/api\/(\d+)\/envelope\/?$/;
+const MAX_ENVELOPE = 5 * 1024 * 1024;
+
+/** The usage event signature: HMAC-SHA1 under the key's UTF-8 bytes, Base64url without "=", lower case. */
+export function eventSignature(signingKey: string, payload: string): string {
+  const digest = createHmac('sha1', Buffer.from(signingKey, 'utf8')).update(payload, 'utf8').digest('base64url');
+  return encodeURIComponent(digest.replace(/=/g, '')).toLowerCase();
+}
+
+export async function startBuilderService(options: BuilderServiceOptions): Promise<BuilderService> {
+  const host = options.host ?? '127.0.0.1';
+  const { appKey, signingKey } = options;
+  const print = options.print ?? ((line: string) => console.log(line));
+  let pingAnswer = defaultPingAnswer;
+  let pings: PingRecord[] = [];
+  let events: EventRecord[] = [];
+  let crashReports: CrashReportRecord[] = [];
+
+  // Keys never appear in a note or in the log, wherever a request puts them.
+  const secrets = [appKey, signingKey].filter((secret) => secret !== '');
+  function masked(text: string): string {
+    let out = text;
+    for (const secret of secrets) {
+      for (const form of new Set([secret, encodeURIComponent(secret)])) out = out.split(form).join(APP_KEY_MASK);
+    }
+    return out;
+  }
+
+  function orderedQuery(url: URL): OrderedQuery {
+    return [...url.searchParams].map(([key, value]) => [masked(key), key === 'a' ? APP_KEY_MASK : masked(value)] as const);
+  }
+
+  function printedQuery(query: OrderedQuery): string {
+    return query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  }
+
+  function servePing(url: URL, response: ServerResponse): void {
+    const query = orderedQuery(url);
+    const appKeyMatches = url.searchParams.get('a') === appKey;
+    pings.push({ query, l: url.searchParams.get('l'), f: url.searchParams.get('f'), appKeyMatches, time: Date.now() });
+    print(`Builder stand-in: ping ${PING_PATH}?${printedQuery(query)}${appKeyMatches ? '' : ' (unknown app key)'}`);
+    const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(pingAnswer.contentType)?.[1]?.toLowerCase();
+    const latin1 = charset === 'iso-8859-1' || charset === 'latin1' || charset === 'windows-1252';
+    send(response, pingAnswer.status ?? 200, pingAnswer.contentType, Buffer.from(pingAnswer.body, latin1 ? 'latin1' : 'utf8'));
+  }
+
+  function checkEvent(url: URL): string | undefined {
+    const keys = [...url.searchParams.keys()];
+    if (keys.join() !== EVENT_KEYS.join()) return `keys ${keys.join(',')} are not ${EVENT_KEYS.join(',')}`;
+    const value = (key: string) => url.searchParams.get(key) ?? '';
+    if (value('_v') !== '3') return '"_v" is not 3';
+    if (value('a') !== appKey) return 'unknown app key';
+    const payload = [value('a'), value('t'), value('n'), value('e')].join(':');
+    if (value('_s') !== eventSignature(signingKey, payload)) return 'signature does not match';
+    return undefined;
+  }
+
+  function serveEvent(url: URL, response: ServerResponse): void {
+    const problem = checkEvent(url);
+    const valid = problem === undefined;
+    const query = orderedQuery(url);
+    events.push({ query, valid, ...(valid ? {} : { problem: masked(problem) }), time: Date.now() });
+    print(`Builder stand-in: event ${EVENT_PATH}?${printedQuery(query)}: ${valid ? 'valid' : `INVALID (${masked(problem)})`}`);
+    if (valid) sendJson(response, 200, {});
+    else sendJson(response, 403, { error: 'invalid event' });
+  }
+
+  async function serveEnvelope(request: IncomingMessage, response: ServerResponse, project: string): Promise<void> {
+    let body: Buffer;
+    try {
+      body = await readBody(request, MAX_ENVELOPE);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) return send(response, 413, 'text/plain', 'envelope too large\n');
+      throw error;
+    }
+    const items = envelopeItemTypes(body);
+    crashReports.push({ project, body: body.toString('utf8'), items, time: Date.now() });
+    print(`Builder stand-in: crash report for project ${project}: ${items.length > 0 ? items.join(', ') : 'no items'} (${String(body.length)} bytes)`);
+    sendJson(response, 200, {});
+  }
+
+  async function servePingAnswer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method === 'GET') return sendJson(response, 200, pingAnswer);
+    if (request.method === 'DELETE') {
+      pingAnswer = defaultPingAnswer;
+      return sendJson(response, 200, pingAnswer);
+    }
+    if (request.method !== 'POST') return send(response, 405, 'text/plain', 'GET, POST or DELETE\n');
+    try {
+      const value = await readControlBody(request);
+      pingAnswer = isRecord(value) && Object.keys(value).length === 0 ? defaultPingAnswer : parsePingAnswer(value);
+      sendJson(response, 200, pingAnswer);
+    } catch (error) {
+      send(response, 400, 'text/plain', `${errorText(error)}\n`);
+    }
+  }
+
+  function serveLog(request: IncomingMessage, response: ServerResponse): void {
+    if (request.method === 'GET') return sendJson(response, 200, { pings, events, crashReports } satisfies BuilderLog);
+    if (request.method === 'DELETE') {
+      pings = [];
+      events = [];
+      crashReports = [];
+      return sendJson(response, 200, { pings, events, crashReports });
+    }
+    send(response, 405, 'text/plain', 'GET or DELETE\n');
+  }
+
+  const server = createServer((request, response) => {
+    if (answeredPreflight(request, response)) return;
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const failed = (error: unknown) => {
+      if (!response.headersSent) send(response, 500, 'text/plain', `${masked(errorText(error))}\n`);
+      else response.destroy();
+    };
+    if (url.pathname === PING_ANSWER_PATH) return void servePingAnswer(request, response).catch(failed);
+    if (url.pathname === LOG_PATH) return serveLog(request, response);
+    const envelope = ENVELOPE_PATH.exec(url.pathname);
+    if (envelope) {
+      if (request.method !== 'POST') return send(response, 405, 'text/plain', 'POST only\n');
+      return void serveEnvelope(request, response, envelope[1] as string).catch(failed);
+    }
+    if (request.method !== 'GET') return send(response, 405, 'text/plain', 'GET only\n');
+    if (url.pathname === PING_PATH) return servePing(url, response);
+    if (url.pathname === EVENT_PATH) return serveEvent(url, response);
+    send(response, 404, 'text/plain', 'not found\n');
+  });
+
+  const port = await listen(server, options.port, host);
+  const url = `http://${host}:${String(port)}`;
+
+  return {
+    url,
+    crashCollector: (projectId) => `http://00000000000000000000000000000000@${host}:${String(port)}/${projectId}`,
+    setPingAnswer(answer) {
+      pingAnswer = answer === undefined ? defaultPingAnswer : parsePingAnswer(answer);
+    },
+    log: () => ({ pings: [...pings], events: [...events], crashReports: [...crashReports] }),
+    clearLog() {
+      pings = [];
+      events = [];
+      crashReports = [];
+    },
+    close: () => closeServer(server),
+  };
+}
+
+function parsePingAnswer(value: unknown): PingAnswer {
+  if (!isRecord(value)) throw new Error('the ping answer must be a JSON object');
+  rejectUnknownKeys(value, ['contentType', 'body', 'status'], 'ping answer field');
+  const { contentType, body, status } = value;
+  if (typeof contentType !== 'string' || contentType === '') throw new Error('contentType must be a text');
+  if (typeof body !== 'string') throw new Error('body must be a text (the raw answer)');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw new Error('status must be a whole number from 200 to 599');
+  }
+  return { contentType, body, status: (status as number | undefined) ?? 200 };
+}
+
+/**
+ * The item types of a crash-report envelope: a header line, then per item a header line and its
+ * payload, which is `length` bytes when the item header says so and one line otherwise.
+ */
+export function envelopeItemTypes(envelope: Buffer): string[] {
+  const types: string[] = [];
+  const lineEnd = (from: number) => {
+    const end = envelope.indexOf(0x0a, from);
+    return end < 0 ? envelope.length : end;
+  };
+  let at = lineEnd(0) + 1;
+  while (at < envelope.length) {
+    const end = lineEnd(at);
+    const line = envelope.subarray(at, end).toString('utf8').trim();
+    at = end + 1;
+    if (line === '') continue;
+    let header: unknown;
+    try {
+      header = JSON.parse(line);
+    } catch {
+      break;
+    }
+    if (!isRecord(header)) break;
+    types.push(typeof header.type === 'string' ? header.type : '?');
+    at = typeof header.length === 'number' ? at + header.length + 1 : lineEnd(at) + 1;
+  }
+  return types;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(cliOption(process.argv, '--port') ?? 4175);
+  const host = cliOption(process.argv, '--host') ?? '127.0.0.1';
+  const builder = await startBuilderService({
+    port,
+    host,
+    appKey: process.env.VITE_APP_KEY || PLACEHOLDER_APP_KEY,
+    signingKey: process.env.VITE_SIGNING_KEY || PLACEHOLDER_SIGNING_KEY,
+  });
+  console.log(`Builder service stand-in on ${builder.url}`);
+  const stop = () => void builder.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
