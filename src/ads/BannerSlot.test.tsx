@@ -52,9 +52,9 @@ const bannerWatched = () =>
 
 describe('BannerSlot', () => {
   it.each([
-    ['banners off', new RadioPlayerPageConfig({ ...radio, bannerEnabled: false }), false],
-    ['no accepted banner kind', new RadioPlayerPageConfig({ ...radio, bannerKinds: [] }), true],
-  ])('with %s asks for nothing (strip drawn: %s)', async (_title, page, stripDrawn) => {
+    ['banners off, no strip', false, new RadioPlayerPageConfig({ ...radio, bannerEnabled: false })],
+    ['no accepted banner kind, an empty strip', true, new RadioPlayerPageConfig({ ...radio, bannerKinds: [] })],
+  ])('with %s, asks for nothing', async (_title, stripDrawn, page) => {
     render(themed(bannerSlotFor(page)));
     expect(screen.queryByTestId('banner-slot') !== null).toBe(stripDrawn);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -64,7 +64,8 @@ describe('BannerSlot', () => {
   it('holds an empty 640×100 box while loading, then the banner below its top line', async () => {
     server.hold();
     render(themed(<BannerSlot page={radio} />));
-    expect(strip()).toHaveStyle({ borderTop: '0.5px solid #000000', paddingTop: '16px' });
+    expect(strip().style.backgroundImage).toBe('linear-gradient(rgb(0, 0, 0), rgb(0, 0, 0))');
+    expect(strip()).toHaveStyle({ backgroundSize: '100% 0.5px', backgroundPosition: 'top', paddingTop: 'calc(0.5px + 16px)' });
     expect(strip().firstElementChild).toHaveStyle({ width: '640px', maxWidth: '100%', height: '100px' });
     await waitFor(() => expect(server.requests).toEqual(['unit=unit%2F2&format=banner&size=320x50']));
     expect(bannerBox()).toBeEmptyDOMElement();

@@ -32,8 +32,12 @@ export function BannerSlot({ page }: { page: PageConfig }): ReactNode {
 // Plain inline styles: the strip is built with every page and adds no style rules to its first commit.
 const noSlotStyle: CSSProperties = { width: 0, height: 0 };
 const stripStyle: CSSProperties = {
-  borderTop: '0.5px solid #000000',
-  paddingTop: 16,
+  // Chromium draws a 0.5px border 1px wide; a background line stays a hairline, inside the strip.
+  backgroundImage: 'linear-gradient(#000000, #000000)',
+  backgroundSize: '100% 0.5px',
+  backgroundPosition: 'top',
+  backgroundRepeat: 'no-repeat',
+  paddingTop: 'calc(0.5px + 16px)',
   paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
   // The strip sits at the bottom of the page, so the top inset never reaches it.
   paddingLeft: 'env(safe-area-inset-left, 0px)',

@@ -48,12 +48,14 @@ export function QuillmarkNativeAdLayout({ assets, customOptions, onClick }: Nati
           {assets.body}
         </div>
         <div style={footerStyle}>
-          <span data-asset="store" style={{ ...clamp(1), ...style('storeTextStyle') }}>
-            {assets.store}
-          </span>
-          <span data-asset="price" style={{ ...clamp(1), flexShrink: 0, ...style('priceTextStyle') }}>
-            {assets.price}
-          </span>
+          <div style={offerStyle}>
+            <span data-asset="store" style={{ ...clamp(1), ...style('storeTextStyle') }}>
+              {assets.store}
+            </span>
+            <span data-asset="price" style={{ ...clamp(1), ...style('priceTextStyle') }}>
+              {assets.price}
+            </span>
+          </div>
           <button type="button" data-asset="callToAction" style={{ ...ctaStyle, ...cta }}>
             {assets.callToAction}
           </button>
@@ -106,6 +108,7 @@ const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap:
 const iconStyle: CSSProperties = { display: 'block', width: 36, height: 36, borderRadius: 6, flexShrink: 0, objectFit: 'cover' };
 const titlesStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minWidth: 0 };
 const footerStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 };
+const offerStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0 };
 const ctaStyle: CSSProperties = {
   marginInlineStart: 'auto',
   flexShrink: 0,
