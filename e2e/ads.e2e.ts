@@ -27,6 +27,8 @@ const adRequests = async (format: string) =>
 
 interface Session {
   page: Page;
+  /** Every ad request the page sent, interstitials (answered in the browser) included. */
+  adRequestsSent(): readonly string[];
   /** How many console lines so far equal `line` or match it. */
   count(line: string | RegExp): number;
 }
@@ -40,8 +42,6 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
   });
   beforeEach(async () => {
     await adServer(REQUESTS_PATH, 'DELETE');
-    // No interstitial steps into the page changes these tests make.
-    await setFaults({ answer: 'no-fill', formats: ['interstitial'] });
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
@@ -52,22 +52,21 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
   });
 
   async function openApp(userAgent?: string): Promise<Session> {
-    const context = await phoneContext(browser);
+    // No interstitial steps into the page changes these tests make.
+    const context = await phoneContext(browser, { userAgent });
     contexts.push(context);
-    if (userAgent !== undefined) {
-      // The browser of an old phone: its user agent, and no client hints (they came later).
-      await context.addInitScript((ua) => {
-        Object.defineProperty(navigator, 'userAgent', { get: () => ua });
-        Object.defineProperty(navigator, 'userAgentData', { get: () => undefined });
-      }, userAgent);
-    }
     const page = await context.newPage();
     const lines: string[] = [];
+    const asked: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/v1/ads') asked.push(request.url());
+    });
     await page.goto(inject('appUrl'));
     await atRoute(page, dashboardRoute);
     return {
       page,
+      adRequestsSent: () => [...asked],
       count: (line) => lines.filter((seen) => (typeof line === 'string' ? seen === line : line.test(seen))).length,
     };
   }
@@ -156,7 +155,7 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
   });
 
   it('fails both ads as load failures when their images are broken', async () => {
-    await setFaults({ answer: 'broken-image', formats: ['banner', 'native', 'interstitial'] });
+    await setFaults({ answer: 'broken-image' });
     const { page } = await openApp();
     await expect.poll(() => gridTiles(page).count()).toBe(1);
     await openRadioPage(page);
@@ -164,7 +163,7 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
   });
 
   it('leaves strips and the card empty on Android 4.4, asking the ad server for nothing', async () => {
-    const { page } = await openApp(kitKat);
+    const { page, adRequestsSent } = await openApp(kitKat);
     const card = shown(page, dashboardRoute).getByTestId('native-ad-card');
     await card.waitFor();
     await openRadioPage(page);
@@ -174,6 +173,7 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
     await back(page, dashboardRoute);
     expect(await card.locator('[data-native-unit]').count()).toBe(0);
     expect(await card.getByRole('progressbar').count()).toBe(0);
-    expect(((await adServer(REQUESTS_PATH, 'GET')) as unknown[]).length).toBe(0);
+    expect(adRequestsSent()).toEqual([]);
+    expect(await adServer(REQUESTS_PATH, 'GET')).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
 
 /** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
 export function findChromium(): string | undefined {
@@ -42,7 +43,20 @@ export const phoneUserAgent =
  * What a returning user's storage holds (key → stored text): the answers to everything the app
  * asks at a first start. Each feature that asks something there adds its key.
  */
-export const returningUserStorage: Readonly<Record<string, string>> = {};
+export const returningUserStorage: Readonly<Record<string, string>> = {
+  // The consent dialog's record of someone who consented to ads, valid until 2100.
+  [consentRecordKey]: JSON.stringify({
+    categories: ['ads'],
+    revision: 0,
+    data: null,
+    consentTimestamp: '2026-01-05T09:30:00.000Z',
+    consentId: '5b0f6c1e-8a2d-4f3b-9c7e-1d2a3b4c5d6e',
+    services: { ads: [] },
+    languageCode: 'en',
+    lastConsentTimestamp: '2026-01-05T09:30:00.000Z',
+    expirationTime: Date.UTC(2100, 0, 1),
+  }),
+};
 
 /** A returning user's storage without the named keys, so those questions are asked again. */
 export function returningUserWithout(...keys: string[]): Record<string, string> {
@@ -52,7 +66,15 @@ export function returningUserWithout(...keys: string[]): Record<string, string> 
 export interface PhoneContextOptions {
   /** Local storage put in place before the app's first script runs; a returning user's by default. */
   readonly storage?: Readonly<Record<string, string>>;
+  /**
+   * Interstitials interrupt page changes, so a test that is not about them gets none: the ad
+   * server's interstitial answers are turned into "no fill" for this context alone.
+   */
+  readonly interstitials?: boolean;
+  readonly userAgent?: string;
 }
+
+const interstitialRequest = /^http:\/\/127\.0\.0\.1:\d+\/v1\/ads\?(?:.*&)?format=interstitial(?:&|$)/;
 
 /** A phone-sized context (412×915) whose requests never leave the machine. */
 export async function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
@@ -61,9 +83,19 @@ export async function phoneContext(browser: Browser, options: PhoneContextOption
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    userAgent: phoneUserAgent,
+    userAgent: options.userAgent ?? phoneUserAgent,
   });
   await keepOnMachine(context);
+  if (options.interstitials !== true) {
+    await context.route(interstitialRequest, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{"fill":false}',
+      }),
+    );
+  }
   await seedStorage(context, options.storage ?? returningUserStorage);
   return context;
 }

@@ -5,7 +5,7 @@ import type { OwnerHostFaults } from '../stand-ins/owner-host';
 import { FAULTS_PATH, PLAYLIST_PATH } from '../stand-ins/owner-host';
 import type { StandInStation } from '../stand-ins/audio/station-catalogue';
 import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, keepOnMachine, launchChromium, phoneContext } from './browser';
+import { findChromium, launchChromium, phoneContext } from './browser';
 import { installMediaProbe, mediaSnapshot, runSessionAction, sessionSnapshot } from './media-probe';
 
 const radioHash = '#/radioplayer_1630571475_f42c913535';
@@ -85,13 +85,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
   async function openPage(
     options: { hash?: string; userAgent?: string } = {},
   ): Promise<{ page: Page; lines: string[]; errors: Error[] }> {
-    let context: BrowserContext;
-    if (options.userAgent === undefined) {
-      context = await phoneContext(browser);
-    } else {
-      context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: options.userAgent });
-      await keepOnMachine(context);
-    }
+    const context = await phoneContext(browser, { userAgent: options.userAgent });
     contexts.push(context);
     await installMediaProbe(context);
     const page = await context.newPage();

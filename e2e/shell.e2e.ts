@@ -82,6 +82,8 @@ describe.skipIf(!findChromium())('app shell in chromium', () => {
     await expect.poll(() => tile(page).isVisible()).toBe(true);
     await expect.poll(() => adCard.isVisible()).toBe(true);
     expect(await tile(page).textContent()).toContain('Stations from every corner of the dial');
+    // The card's view arrives after the first frame.
+    await expect.poll(() => adCard.locator('[data-native-unit]').count()).toBe(1);
     const gridBox = (await grid.boundingBox())!;
     const rows = await grid.locator('[data-tile]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     expect(rows).toHaveLength(2);

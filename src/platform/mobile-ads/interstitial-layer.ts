@@ -18,7 +18,7 @@ export interface InterstitialLayer {
 
 const styles = `
 .ia-layer{position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;
-  background:rgba(0,0,0,.92);padding:env(safe-area-inset-top,0) env(safe-area-inset-right,0) env(safe-area-inset-bottom,0) env(safe-area-inset-left,0)}
+  background:#000;padding:env(safe-area-inset-top,0) env(safe-area-inset-right,0) env(safe-area-inset-bottom,0) env(safe-area-inset-left,0)}
 .ia-creative{display:block;max-width:100%;max-height:100%;outline-offset:4px}
 .ia-creative img{display:block;max-width:100vw;max-height:100vh;object-fit:contain}
 .ia-badge{position:absolute;top:12px;left:12px;padding:2px 6px;border-radius:3px;background:#fbc02d;color:#000;

@@ -1,0 +1,144 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
+import { findChromium, launchChromium, offMachineRequests, phoneContext, returningUserWithout } from './browser';
+
+const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
+const radioHash = '#/radioplayer_1630571475_f42c913535';
+const screenshots = 'test-results/screenshots';
+
+interface BuilderLog {
+  pings: { l: string; f: string }[];
+  events: { valid: boolean }[];
+}
+
+const builderLog = async (): Promise<BuilderLog> => (await fetch(new URL('/__stand-in/log', inject('builderUrl')))).json() as Promise<BuilderLog>;
+const clearBuilderLog = () => fetch(new URL('/__stand-in/log', inject('builderUrl')), { method: 'DELETE' });
+const setAdFaults = (faults: object) =>
+  fetch(new URL('/__stand-in/faults', inject('adServerUrl')), { method: 'POST', body: JSON.stringify(faults) });
+const adRequests = async () =>
+  (await (await fetch(new URL('/__stand-in/requests', inject('adServerUrl')))).json()) as { format: string }[];
+const clearAdRequests = () => fetch(new URL('/__stand-in/requests', inject('adServerUrl')), { method: 'DELETE' });
+
+describe.skipIf(!findChromium())('interstitials on page changes', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  afterEach(async () => {
+    await setAdFaults({});
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function open(
+    options: { userAgent?: string; storage?: Record<string, string> } = {},
+  ): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+    await clearBuilderLog();
+    await clearAdRequests();
+    const context = await phoneContext(browser, { interstitials: true, ...options });
+    contexts.push(context);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    await atHash(page, dashboardHash);
+    return { context, page, lines };
+  }
+
+  const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
+  const tapTile = (page: Page) =>
+    page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ }).tap();
+  const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+  const interstitialLoaded = () =>
+    expect.poll(async () => (await adRequests()).filter((request) => request.format === 'interstitial').length).toBeGreaterThan(0);
+
+  it('shows the first page change behind an interstitial, reporting its impression once', async () => {
+    const { context, page, lines } = await open();
+    await interstitialLoaded();
+    // Give the creative time to arrive before the tap.
+    await page.waitForTimeout(300);
+    await tapTile(page);
+    await expect.poll(() => adLayer(page).isVisible()).toBe(true);
+    await page.screenshot({ path: `${screenshots}/interstitial.png`, animations: 'disabled' });
+    expect(await page.evaluate(() => location.hash)).toBe(dashboardHash);
+    await expect.poll(() => lines.filter((line) => line.startsWith('Admob interstitial imp '))).toEqual([
+      'Admob interstitial imp InterstitialAd(adUnitId: ca-app-pub-0000000000000000/1000000001) loaded: StandInTestAdapter',
+    ]);
+    expect(lines.filter((line) => line.includes('v3-imp-interstitial-ad'))).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await atHash(page, radioHash);
+    await expect.poll(() => adLayer(page).count()).toBe(0);
+
+    const log = await builderLog();
+    expect(log.pings[0]).toMatchObject({ l: '1', f: '0' });
+    expect(log.events).toHaveLength(1);
+    expect(log.events[0]?.valid).toBe(true);
+    expect(lines.some((line) => line.startsWith('Report url -> ') && !line.includes('00000000-0000-4000-8000-000000000000'))).toBe(true);
+
+    // Back and forth within two minutes: no interstitial.
+    await page.goBack();
+    await atHash(page, dashboardHash);
+    await tapTile(page);
+    await atHash(page, radioHash);
+    expect(await adLayer(page).count()).toBe(0);
+
+    // Two minutes after the last one, the next page change shows one again.
+    await page.clock.fastForward('02:01');
+    await page.goBack();
+    await atHash(page, dashboardHash);
+    await expect.poll(() => adLayer(page).isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => adLayer(page).count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe(dashboardHash);
+    expect(offMachineRequests(context)).toEqual([]);
+  });
+
+  it('closes on the browser back like a dismissal', async () => {
+    const { page } = await open();
+    await interstitialLoaded();
+    await page.waitForTimeout(300);
+    await tapTile(page);
+    await expect.poll(() => adLayer(page).isVisible()).toBe(true);
+    await page.goBack();
+    await atHash(page, radioHash);
+    expect(await adLayer(page).count()).toBe(0);
+    // The page below keeps its own history: back now leaves the radio page.
+    await page.goBack();
+    await atHash(page, dashboardHash);
+  });
+
+  it.each([
+    ['no fill', { answer: 'no-fill' }],
+    ['a slow answer', { delayMs: 20_000 }],
+    ['an HTTP error', { answer: 'http-error' }],
+    ['a creative whose image fails', { answer: 'broken-image' }],
+  ])('lets the page change through at once with %s', async (_title, faults) => {
+    await setAdFaults(faults);
+    const { page } = await open();
+    await interstitialLoaded();
+    await page.waitForTimeout(300);
+    await tapTile(page);
+    await atHash(page, radioHash);
+    expect(await adLayer(page).count()).toBe(0);
+  });
+
+  it('gives an Android 4.4 phone no consent form and no ad, and still pings', async () => {
+    const { page } = await open({
+      storage: returningUserWithout(consentRecordKey),
+      userAgent: 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    });
+    await expect.poll(async () => (await builderLog()).pings.length).toBe(1);
+    await tapTile(page);
+    await atHash(page, radioHash);
+    await page.waitForTimeout(500);
+    expect(await adRequests()).toEqual([]);
+  });
+});
