@@ -76,13 +76,14 @@ describe.skipIf(!findChromium())('app shell in chromium', () => {
     const { page, navigations, orientation } = await openApp();
     await atRoute(page, dashboardRoute);
 
-    // The tile fills a row three quarters of the grid's width high; the empty ad card half of it.
+    // The tile fills a row three quarters of the grid's width high; the ad card half of it.
     const grid = shown(page, dashboardRoute).getByTestId('dashboard-grid');
     const adCard = shown(page, dashboardRoute).getByTestId('native-ad-card');
     await expect.poll(() => tile(page).isVisible()).toBe(true);
     await expect.poll(() => adCard.isVisible()).toBe(true);
     expect(await tile(page).textContent()).toContain('Stations from every corner of the dial');
-    expect(await adCard.locator('[data-native-unit]').count()).toBe(1);
+    // The card's view arrives after the first frame.
+    await expect.poll(() => adCard.locator('[data-native-unit]').count()).toBe(1);
     const gridBox = (await grid.boundingBox())!;
     const rows = await grid.locator('[data-tile]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     expect(rows).toHaveLength(2);

@@ -14,7 +14,11 @@ const page = (bannerEnabled: boolean, bannerKinds: readonly string[]) =>
 
 function managerWith(...ids: string[]): BannerManager {
   const manager = new BannerManager();
-  manager.units.push(...ids.map((id) => new BannerAdUnit(id)));
+  for (const id of ids) {
+    const unit = new BannerAdUnit(id);
+    unit.manager = manager;
+    manager.units.push(unit);
+  }
   return manager;
 }
 
@@ -25,6 +29,16 @@ describe('pickBanner', () => {
     ['no accepted kind', managerWith('u1'), page(true, ['adMobInterstitial'])],
   ])('answers nothing with %s', (_case, manager, target) => {
     expect(pickBanner(manager, target)).toBeUndefined();
+  });
+
+  it("reports an impression through the picked unit's own manager", () => {
+    const picking = managerWith('u1');
+    const owner = new BannerManager();
+    const report = vi.spyOn(owner, 'reportBannerImpression').mockImplementation(() => {});
+    const unit = picking.units[0]!;
+    unit.manager = owner;
+    pickBanner(picking, page(true, ['adMobBanner']))?.onImpression();
+    expect(report).toHaveBeenCalledExactlyOnceWith(unit);
   });
 
   it('picks one of the units and reports its impressions', async () => {

@@ -22,7 +22,7 @@ export class BannerManager implements NavigationParticipant {
 
 export const bannerManager = lazy(() => new BannerManager());
 
-/** The banner a page's slot shows: which unit, and what to run on each impression. */
+/** The banner view a page's slot shows: which unit it loads, and what it runs on each impression. */
 export interface BannerPick {
   readonly unitId: string;
   readonly onImpression: () => void;
@@ -35,6 +35,6 @@ export function pickBanner(manager: BannerManager, page: PageConfig): BannerPick
   const candidates = manager.units.filter((unit) => page.bannerKinds.includes(unit.kind));
   const unit = shuffled(candidates)[0];
   if (unit === undefined) return undefined;
-  // Units carry no manager of their own: the manager that holds them reports for them.
-  return { unitId: unit.unitId, onImpression: () => manager.reportBannerImpression(unit) };
+  // The unit's own manager, set when the start routine handed the unit over, reports for it.
+  return { unitId: unit.unitId, onImpression: () => unit.manager.reportBannerImpression(unit) };
 }

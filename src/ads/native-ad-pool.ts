@@ -10,8 +10,8 @@ export class NativeAdPool {
 
 export const nativeAdPool = lazy(() => new NativeAdPool());
 
-/** The ad card chosen for a page: the unit whose ad it shows, and what to do when it closes. */
-export class NativeAdCard {
+/** What a page's ad card shows: the unit whose ad it loads, and what it runs when it closes. */
+export class NativeCardPick {
   constructor(
     readonly unit: NativeAdUnit,
     readonly onClosed: () => void,
@@ -27,10 +27,10 @@ export function pickNativeCard(
   page: PageConfig,
   onClosed: () => void,
   shuffle: <T>(items: readonly T[]) => readonly T[] = shuffled,
-): NativeAdCard | undefined {
+): NativeCardPick | undefined {
   const kinds = page.nativeKinds?.kinds;
   if (kinds === undefined || pool.units.length === 0) return undefined;
   const candidates = pool.units.filter((unit) => kinds.includes(unit.kind));
   const [unit] = shuffle(candidates);
-  return unit === undefined ? undefined : new NativeAdCard(unit, onClosed);
+  return unit === undefined ? undefined : new NativeCardPick(unit, onClosed);
 }

@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { registerNativeAdLayout } from '../ads/native-ad-layout';
 import type { AppConfig, AppModel } from '../config/app-config';
 import { analyticsAgent } from '../platform/analytics-agent/analytics-agent';
 import { initializeDefaultApp } from '../platform/firebase/firebase';
@@ -34,6 +35,7 @@ export function setUpAnalyticsSdk(config: AppConfig): void {
 
 /** Brings the UI up once the start routine has completed. */
 export function launchUi(config: AppConfig, model: AppModel, container: HTMLElement): void {
+  registerNativeAdLayout();
   initializeDefaultApp().then(registerAnalyticsService).catch(logAnalyticsInitFailure);
   const root = createRoot(container, {
     onUncaughtError: (error) => {
