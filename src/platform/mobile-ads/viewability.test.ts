@@ -48,6 +48,12 @@ describe('watchViewability', () => {
       drawn = false;
       FakeIntersectionObserver.show(element, 1);
     }],
+    ['in view under a full-screen layer (its page inert)', () => {
+      const page = document.createElement('div');
+      page.inert = true;
+      page.append(element);
+      FakeIntersectionObserver.show(element, 1);
+    }],
     ['in view in a background tab', () => {
       vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
       FakeIntersectionObserver.show(element, 1);

@@ -14,7 +14,7 @@ const sampleIntervalMs = 100;
  * Calls `onViewable` once, when `element` has met the rule. Geometry comes from an
  * IntersectionObserver; while the element is geometrically in view it is also sampled for being
  * drawn at all, because the observer does not see a page hidden by `visibility`, a transparent
- * ancestor or a background tab. Answers the function that stops watching; it also stops by
+ * ancestor, a full-screen layer over it (which makes the page inert) or a background tab. Answers the function that stops watching; it also stops by
  * itself once it has fired. Without IntersectionObserver nothing is ever counted.
  */
 export function watchViewability(element: Element, onViewable: () => void, rule: ViewabilityRule = displayViewability): () => void {
@@ -25,8 +25,10 @@ export function watchViewability(element: Element, onViewable: () => void, rule:
   let visibleSince: number | undefined;
   let sampler: ReturnType<typeof setInterval> | undefined;
 
+  // A page under a full-screen layer is inert: covered, so not in view.
   const drawn = (): boolean =>
     document.visibilityState === 'visible' &&
+    element.closest('[inert]') === null &&
     (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
 
   const stopSampling = (): void => {
