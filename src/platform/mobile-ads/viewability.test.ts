@@ -50,7 +50,7 @@ describe('watchViewability', () => {
     }],
     ['in view under a full-screen layer (its page inert)', () => {
       const page = document.createElement('div');
-      page.inert = true;
+      page.setAttribute('inert', '');
       page.append(element);
       FakeIntersectionObserver.show(element, 1);
     }],
