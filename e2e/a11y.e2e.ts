@@ -2,8 +2,21 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium, launchChromium, phoneContext } from './browser';
-import { about, dashboard, drawer, player, queueOpen, sleepTimer, stations } from './views';
+import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
+import { findChromium, launchChromium, phoneContext, returningUserWithout } from './browser';
+import {
+  about,
+  consentForm,
+  dashboard,
+  drawer,
+  euNotice,
+  interstitial,
+  player,
+  queueOpen,
+  ratePrompt,
+  sleepTimer,
+  stations,
+} from './views';
 
 interface ViewRow {
   view: string;
@@ -11,6 +24,9 @@ interface ViewRow {
   reach: (page: Page) => Promise<void>;
   /** The local storage the app starts with; a returning user's unless set (see `returningUserWithout`). */
   storage?: Readonly<Record<string, string>>;
+  /** The page's clock is installed before the app starts, so the row can move time on. */
+  clock?: boolean;
+  interstitials?: boolean;
 }
 
 /** One row per view; a view that only a first start shows gives the storage of one. */
@@ -22,6 +38,10 @@ const views: readonly ViewRow[] = [
   { view: 'the sleep-timer dialog', reach: sleepTimer },
   { view: 'the drawer', reach: drawer },
   { view: 'the about page', reach: about },
+  { view: 'the consent form', reach: consentForm, storage: returningUserWithout(consentRecordKey) },
+  { view: 'the EU notice', reach: euNotice, storage: returningUserWithout('lumenwave.launchNoticeShown') },
+  { view: 'the rate dialog', reach: ratePrompt, clock: true },
+  { view: 'an interstitial', reach: interstitial, interstitials: true },
 ];
 
 /** "rule (impact) ×count: first targets", one line per violated rule. */
@@ -44,10 +64,11 @@ describe.skipIf(!findChromium())('accessibility in chromium', () => {
     await browser.close();
   });
 
-  it.each(views)('$view has no axe-core violations', async ({ reach, storage }) => {
-    const context = await phoneContext(browser, { storage });
+  it.each(views)('$view has no axe-core violations', async ({ reach, storage, clock, interstitials }) => {
+    const context = await phoneContext(browser, { storage, interstitials });
     contexts.push(context);
     const page = await context.newPage();
+    if (clock === true) await page.clock.install();
     await page.goto(inject('appUrl'));
     await reach(page);
     const results = await new AxeBuilder({ page }).analyze();

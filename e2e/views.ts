@@ -67,3 +67,34 @@ export async function about(page: Page): Promise<void> {
 export async function waitForStillness(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
+
+/** A first start: the consent form over the splash. */
+export async function consentForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Do not consent' }).waitFor();
+  await waitForStillness(page);
+}
+
+/** A first launch: the EU notice over the dashboard. */
+export async function euNotice(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'European Union User Notice' }).waitFor();
+  await waitForStillness(page);
+}
+
+/** A day after the first launch (the page's clock installed), the rate dialog over the radio page. */
+export async function ratePrompt(page: Page): Promise<void> {
+  await dashboard(page);
+  await page.clock.fastForward('25:00:00');
+  await page.getByRole('button', { name: /Lumenwave Radios/ }).click();
+  await atHash(page, radioHash);
+  await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+  await waitForStillness(page);
+}
+
+/** The first page change (interstitials on), behind a full-screen ad. */
+export async function interstitial(page: Page): Promise<void> {
+  await dashboard(page);
+  // The first ad and its creative arrive.
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: /Lumenwave Radios/ }).click();
+  await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+}
