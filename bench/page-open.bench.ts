@@ -2,7 +2,8 @@
 // own pipe (no tool instrumentation in the page), stand-ins on loopback:
 //  - tap: the dashboard tile's tap, from the tap event's own time stamp (so input queuing counts)
 //    to the first frame showing the radio page's app bar title; the first open after start
-//    (cold) apart from an open after going back (warm);
+//    apart from an open after going back, the first one both as a quick tap (300 ms after the
+//    tile shows) and as one once the page's start-up work has settled;
 //  - address: a cold start straight at the radio page's address to that frame, divided by a cold
 //    start at the dashboard to the dashboard's first frame, in the same round, sides alternating.
 // Rounds interleave both rates. Run with `npx tsx bench/page-open.bench.ts [rounds]`.
@@ -96,27 +97,47 @@ async function tileCentre(page: BarePage): Promise<{ x: number; y: number }> {
   return (await page.evaluate(find, title)) as { x: number; y: number };
 }
 
-async function tapTile(page: BarePage): Promise<TapSample> {
+/** Resolves once the page has had two full idle periods in a row: no work of its own is waiting. */
+function whenSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet = 0;
+    const check = (deadline: IdleDeadline) => {
+      quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+      if (quiet >= 2) resolve();
+      else setTimeout(() => requestIdleCallback(check), 50);
+    };
+    requestIdleCallback(check);
+  });
+}
+
+/** Taps the tile 300 ms after it shows (`quick`) or once start-up work has settled. */
+async function tapTile(page: BarePage, when: 'quick' | 'settled' = 'quick'): Promise<TapSample> {
   const centre = await tileCentre(page);
-  // Let start-up work settle so the tap meets an idle page.
+  // A quick tap: 300 ms after the tile shows, as a person who knows where to tap.
   await new Promise((resolve) => setTimeout(resolve, 300));
+  if (when === 'settled') await page.evaluate(whenSettled);
   await page.evaluate(armTapProbe, { route: radioRoute, title });
   await page.tap(centre.x, centre.y);
   return page.evaluate(() => (window as ProbeWindow).pageOpen as Promise<TapSample>);
 }
 
-async function tapSamples(browser: BareBrowser, url: string, rate: number): Promise<{ cold: TapSample; warm: TapSample }> {
-  const page = await browser.newPage({ cpuRate: rate, storage: returningUserStorage });
-  try {
-    await page.goto(url);
-    const cold = await tapTile(page);
-    await page.evaluate(() => history.back());
-    await page.waitFor((hash) => location.hash !== hash, `#${radioRoute}`, 'the way back');
-    const warm = await tapTile(page);
-    return { cold, warm };
-  } finally {
-    await page.close();
-  }
+async function tapSamples(browser: BareBrowser, url: string, rate: number): Promise<{ cold: TapSample; settled: TapSample; warm: TapSample }> {
+  const open = async (when: 'quick' | 'settled', again: boolean) => {
+    const page = await browser.newPage({ cpuRate: rate, storage: returningUserStorage });
+    try {
+      await page.goto(url);
+      const first = await tapTile(page, when);
+      if (!again) return { first };
+      await page.evaluate(() => history.back());
+      await page.waitFor((hash) => location.hash !== hash, `#${radioRoute}`, 'the way back');
+      return { first, again: await tapTile(page, 'settled') };
+    } finally {
+      await page.close();
+    }
+  };
+  const quick = await open('quick', true);
+  const settled = await open('settled', false);
+  return { cold: quick.first, settled: settled.first, warm: quick.again! };
 }
 
 /** Navigation start to the first frame of `route` showing `text` in its `selector` part. */
@@ -146,6 +167,7 @@ const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
 try {
   const rates = [1, 4];
   const cold = new Map<number, TapSample[]>(rates.map((rate) => [rate, []]));
+  const settled = new Map<number, TapSample[]>(rates.map((rate) => [rate, []]));
   const warm = new Map<number, TapSample[]>(rates.map((rate) => [rate, []]));
   const atAddress = new Map<number, number[]>(rates.map((rate) => [rate, []]));
   const atDashboard = new Map<number, number[]>(rates.map((rate) => [rate, []]));
@@ -155,6 +177,7 @@ try {
     for (const rate of round % 2 === 0 ? rates : [...rates].reverse()) {
       const taps = await tapSamples(browser, app.url, rate);
       cold.get(rate)?.push(taps.cold);
+      settled.get(rate)?.push(taps.settled);
       warm.get(rate)?.push(taps.warm);
       const radio = () => coldStart(browser, `${app.url}#${radioRoute}`, rate, radioRoute, 'header', title);
       const dashboard = () => coldStart(browser, app.url, rate, dashboardRoute, '', title);
@@ -174,7 +197,8 @@ try {
   }
   console.log(`rounds: ${String(rounds)}`);
   for (const rate of rates) {
-    console.log(tapLine(`CPU ${String(rate)}x, first open`, cold.get(rate) ?? []));
+    console.log(tapLine(`CPU ${String(rate)}x, first open, quick tap`, cold.get(rate) ?? []));
+    console.log(tapLine(`CPU ${String(rate)}x, first open once start-up settled`, settled.get(rate) ?? []));
     console.log(tapLine(`CPU ${String(rate)}x, open again`, warm.get(rate) ?? []));
     const ratio = median(ratios.get(rate) ?? []);
     console.log(
