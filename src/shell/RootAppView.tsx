@@ -9,6 +9,7 @@ import { bindBrowserHistory, initialRouteFromHash } from '../platform/toolkit/br
 import { Navigator, NavigatorKey } from '../platform/toolkit/navigator';
 import { addIdleCallback } from '../platform/toolkit/idle';
 import { addPostFrameCallback } from '../platform/toolkit/post-frame';
+import { prerenderTouchRipple } from '../platform/toolkit/style-prerender';
 import { NavigatorView } from '../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
 import { useOwned } from '../platform/toolkit/use-owned';
@@ -53,13 +54,15 @@ function RootNavigator({ config, registry }: { config: AppConfig; registry: Acti
     void showEuNoticeOnce(rootNavigatorKey, config.euNotice);
   }, [config, rootNavigatorKey]);
 
-  // Once the main thread is first idle after the first frame: the other screens' code, then
-  // their frames' style rules, so opening a page adds none to its first frame.
+  // Once the main thread is first idle after the first frame: the touch ripple's style rules
+  // (else inserted by the first tap), the other screens' code, then their frames' style rules,
+  // so a tap that opens a page adds none.
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
     const cancelFrame = addPostFrameCallback(() => {
       cancelIdle = addIdleCallback(() => {
-        void preloadScreens()
+        void prerenderTouchRipple()
+          .then(preloadScreens)
           .then(() => import('./page-style-warmup'))
           .then(({ warmUpPageStyles }) => warmUpPageStyles(config, navigator))
           .catch(() => undefined);

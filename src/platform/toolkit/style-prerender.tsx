@@ -1,7 +1,9 @@
 import { CacheProvider, withEmotionCache } from '@emotion/react';
 import type { EmotionCache } from '@emotion/react';
-import { Activity, Component, useInsertionEffect } from 'react';
-import type { ReactNode } from 'react';
+import TouchRippleView from '@mui/material/ButtonBase/TouchRipple';
+import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { Activity, Component, useEffect, useInsertionEffect, useRef } from 'react';
+import type { ComponentType, ReactNode, Ref } from 'react';
 import { createRoot } from 'react-dom/client';
 import { addIdleCallback } from './idle';
 
@@ -14,6 +16,9 @@ interface RecordedRule {
 
 /** Longest run of rule insertions in one idle slice. */
 const sliceMs = 4;
+
+// Declared as the render function it wraps; the module's export is the component itself.
+const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
 
 /**
  * A cache that takes the rules of the views built under it without inserting them, under the
@@ -69,6 +74,43 @@ class Failed extends Component<{ children: ReactNode; onFailed: () => void }, { 
  * rule is in, or when the tree fails to build.
  */
 export function prerenderStyles(tree: ReactNode): Promise<void> {
+  return recordStyles((finish) => (
+    <Activity mode="hidden">
+      <Failed onFailed={() => finish(false)}>
+        {tree}
+        <Built onBuilt={() => finish(true)} />
+      </Failed>
+    </Activity>
+  ));
+}
+
+/** A ripple shown once, in a tree that is never in the document. */
+function PulsedRipple({ onShown }: { onShown: () => void }): ReactNode {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.pulsate();
+    // The ripple's own view is built in the render that the pulse asks for.
+    const timer = setTimeout(onShown, 0);
+    return () => clearTimeout(timer);
+  }, [onShown]);
+  return <TouchRipple ref={ripple} center />;
+}
+
+/**
+ * Puts in place the style rules of MUI's touch ripple, which a button otherwise inserts (with
+ * its keyframes) in the first touch on it. The ripple is built and pulsed once in a root that
+ * is never in the document; its rules go in while the main thread is idle.
+ */
+export function prerenderTouchRipple(): Promise<void> {
+  return recordStyles((finish) => <PulsedRipple onShown={() => finish(true)} />);
+}
+
+/**
+ * Builds `build(finish)` in a root of its own that is never in the document, with the rules its
+ * views make recorded; once it calls `finish(true)` the root goes and the rules are inserted
+ * over idle slices. Resolves when they are in, or at once on `finish(false)`.
+ */
+function recordStyles(build: (finish: (built: boolean) => void) => ReactNode): Promise<void> {
   return new Promise<void>((resolve) => {
     const rules: RecordedRule[] = [];
     let main: EmotionCache | undefined;
@@ -87,7 +129,7 @@ export function prerenderStyles(tree: ReactNode): Promise<void> {
       if (index < rules.length) addIdleCallback(() => insertSlice(index));
       else resolve();
     };
-    function finish(built: boolean): void {
+    const finish = (built: boolean): void => {
       if (settled) return;
       settled = true;
       // Not from inside the commit that reported it.
@@ -96,22 +138,13 @@ export function prerenderStyles(tree: ReactNode): Promise<void> {
         if (built) addIdleCallback(() => insertSlice(0));
         else resolve();
       }, 0);
-    }
+    };
     root.render(
       <WithPageCache>
         {(cache) => {
           main = cache;
           recorder ??= recordingCache(cache, rules);
-          return (
-            <CacheProvider value={recorder}>
-              <Activity mode="hidden">
-                <Failed onFailed={() => finish(false)}>
-                  {tree}
-                  <Built onBuilt={() => finish(true)} />
-                </Failed>
-              </Activity>
-            </CacheProvider>
-          );
+          return <CacheProvider value={recorder}>{build(finish)}</CacheProvider>;
         }}
       </WithPageCache>,
     );
