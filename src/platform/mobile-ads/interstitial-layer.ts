@@ -88,15 +88,22 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
 
   layer.append(creative, badge, close);
 
-  // Everything else on the page is out of reach while the ad is up.
-  const madeInert = [...document.body.children].filter(
-    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-  );
-  for (const element of madeInert) element.inert = true;
   document.body.append(layer);
-  close.focus();
 
   let open = true;
+  // Everything else on the page is out of reach while the ad is up. Making the page inert and
+  // moving focus restyle the whole page, so they wait until the ad's first frame is drawn; until
+  // then the layer already covers the page and takes every pointer.
+  let madeInert: HTMLElement[] = [];
+  const settle = (): void => {
+    if (!open) return;
+    madeInert = [...document.body.children].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement && element !== layer && !element.inert,
+    );
+    for (const element of madeInert) element.inert = true;
+    close.focus();
+    options.onImpression();
+  };
   let awaitingBackStep = false;
   let stepTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -151,9 +158,8 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
   );
 
   window.history.pushState(window.history.state, '', window.location.href);
-  requestAnimationFrame(() => {
-    if (open) options.onImpression();
-  });
+  // The task after the next frame: the ad is on screen.
+  requestAnimationFrame(() => setTimeout(settle, 0));
 
   return {
     remove() {
