@@ -458,6 +458,9 @@ describe('reconnecting a live stream', () => {
     element.fire('ended');
     vi.advanceTimersByTime(1_000);
     element.fail(4);
+    // Asked to play while it already tries: the round goes on.
+    await player.play();
+    expect(opened).toHaveLength(1);
     await player.pause();
     vi.advanceTimersByTime(60_000);
     expect(opened).toHaveLength(1);

@@ -284,13 +284,17 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   async play(): Promise<void> {
     if (this.#disposed) return;
+    const wasPlaying = this.#playing;
     this.#playing = true;
     const reconnect = this.#reconnect;
     if (reconnect !== undefined) {
-      // Asked again after a pause: a fresh round of tries, the first at once.
-      reconnect.tries = 0;
+      // Asked again after a pause: a fresh round of tries, the first at once. A play while the
+      // tries run changes nothing, or repeated requests would keep them from ever running out.
       this.#publish();
-      this.#tryReconnect();
+      if (!wasPlaying) {
+        reconnect.tries = 0;
+        this.#tryReconnect();
+      }
       return;
     }
     const index = this.#currentIndex ?? (this.sequence.length > 0 ? 0 : undefined);
