@@ -6,6 +6,7 @@ import { encodeMp3Loop, renderMelody } from './audio/mp3-loop';
 import type { Mp3Loop } from './audio/mp3-loop';
 import { generatedPlaylist, hostilePlaylist, stationPlaylist, standInStations } from './audio/station-catalogue';
 import type { StandInStation } from './audio/station-catalogue';
+import { answerAfter } from './stand-in-http';
 
 /**
  * How a stream request misbehaves: answer 503, 404 or 500 at once; stop sending (connection kept
@@ -124,26 +125,10 @@ export async function startOwnerHost(options: { port: number; host?: string }): 
     response.end(body);
   }
 
-  function afterPlaylistDelay(response: ServerResponse, send: () => void): void {
-    const delay = faults.playlistDelayMs ?? 0;
-    if (delay <= 0) return send();
-    const timer = setTimeout(() => {
-      closers.delete(cancel);
-      send();
-    }, delay);
-    const cancel = () => {
-      clearTimeout(timer);
-      closers.delete(cancel);
-      response.destroy();
-    };
-    closers.add(cancel);
-    response.on('close', cancel);
-  }
-
   function servePlaylist(request: IncomingMessage, response: ServerResponse): void {
     const mode = faults.playlist;
     const base = baseOf(request);
-    afterPlaylistDelay(response, () => {
+    answerAfter(closers, response, faults.playlistDelayMs ?? 0, () => {
       if (mode === 'html-error') {
         answer(response, 500, 'text/html; charset=utf-8', '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>\n');
       } else if (mode === 'latin1') {
@@ -165,7 +150,7 @@ export async function startOwnerHost(options: { port: number; host?: string }): 
     }
     const ending = url.searchParams.get('crlf') === '1' ? '\r\n' : '\n';
     const base = baseOf(request);
-    afterPlaylistDelay(response, () => answer(response, 200, 'audio/x-mpegurl', generatedPlaylist(count, base, ending)));
+    answerAfter(closers, response, faults.playlistDelayMs ?? 0, () => answer(response, 200, 'audio/x-mpegurl', generatedPlaylist(count, base, ending)));
   }
 
   function streamFaultOf(station: StandInStation): StreamFault | undefined {
