@@ -73,6 +73,13 @@ describe('showInterstitialLayer', () => {
     expect(pageSawPopState).toBe(false);
   });
 
+  it('takes Escape at once, before focus has moved into it', async () => {
+    show();
+    tapped.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await vi.waitFor(() => expect(events).toContain('dismissed'));
+    expect(dialog()).toBeNull();
+  });
+
   it('keeps Tab inside and opens the creative through the link launcher', async () => {
     show();
     await vi.waitFor(() => expect(events).toEqual(['impression']));

@@ -142,7 +142,8 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
     { capture: true, signal },
   );
   close.addEventListener('click', dismiss, { signal });
-  layer.addEventListener(
+  // On the document, so the keys reach the layer also before focus has moved into it.
+  document.addEventListener(
     'keydown',
     (event) => {
       if (event.key === 'Escape') {
@@ -151,10 +152,11 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
         dismiss();
       } else if (event.key === 'Tab') {
         event.preventDefault();
+        event.stopPropagation();
         (document.activeElement === close ? creative : close).focus();
       }
     },
-    { signal },
+    { capture: true, signal },
   );
 
   window.history.pushState(window.history.state, '', window.location.href);
