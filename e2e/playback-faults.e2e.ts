@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { OwnerHostFaults, StreamCut } from '../stand-ins/owner-host';
 import { hostileLinks, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot, runSessionAction } from './media-probe';
 import {
   button,
@@ -29,23 +30,13 @@ const velvetHour = station('velvet-hour');
 const staticBloom = station('static-bloom');
 
 describe.skipIf(!findChromium())('playback through a network that misbehaves', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
+  const newContext = phoneSession();
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
     await resetFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function openRadioPage(): Promise<{ page: Page; context: BrowserContext; logLines: string[]; errors: Error[] }> {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await newContext();
     await installMediaProbe(context);
     const page = await context.newPage();
     const logLines: string[] = [];

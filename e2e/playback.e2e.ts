@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { OwnerHostFaults } from '../stand-ins/owner-host';
 import { PLAYLIST_PATH } from '../stand-ins/owner-host';
 import { streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot, runSessionAction, sessionSnapshot } from './media-probe';
 import {
   button,
@@ -36,25 +37,15 @@ async function faultUntilMended(faults: OwnerHostFaults): Promise<() => Promise<
 }
 
 describe.skipIf(!findChromium())('radio playback in chromium', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
+  const newContext = phoneSession();
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
     await resetFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function openPage(
     options: { hash?: string; userAgent?: string } = {},
   ): Promise<{ page: Page; lines: string[]; errors: Error[] }> {
-    const context = await phoneContext(browser, { userAgent: options.userAgent });
-    contexts.push(context);
+    const context = await newContext({ userAgent: options.userAgent });
     await installMediaProbe(context);
     const page = await context.newPage();
     const lines: string[] = [];
@@ -176,8 +167,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
       },
     },
   ])('shows $title for $fault, and "Try again" loads once it is mended', async ({ title, message, breakPlaylist }) => {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await newContext();
     const mend = await breakPlaylist(context);
     const page = await context.newPage();
     await page.goto(inject('appUrl') + radioHash);
