@@ -1,4 +1,5 @@
 import { launch } from '../links';
+import { markFullScreenAdUp } from './full-screen-ad';
 
 export interface InterstitialLayerOptions {
   /** The creative, already decoded, so the first frame of the layer shows it. */
@@ -89,6 +90,7 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
   layer.append(creative, badge, close);
 
   document.body.append(layer);
+  const unmark = markFullScreenAdUp();
 
   let open = true;
   // Everything else on the page is out of reach while the ad is up. Making the page inert and
@@ -110,6 +112,7 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
   const takeDown = (): void => {
     open = false;
     clearTimeout(stepTimer);
+    unmark();
     layer.remove();
     for (const element of madeInert) element.inert = false;
     if (previousFocus?.isConnected === true) previousFocus.focus();
