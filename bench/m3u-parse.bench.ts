@@ -1,6 +1,7 @@
 // Parse speed of our M3U station loading against iptv-playlist-parser on the same texts.
-// Run by hand: npx tsx bench/m3u-parse.bench.ts [rounds]
+// Run by hand: npx tsx bench/m3u-parse.bench.ts [rounds [scaling rounds]] [--browser]
 import { createRequire } from 'node:module';
+import { findChromium } from '../e2e/browser';
 import { groupByAttribute } from '../src/platform/m3u';
 import { stationItemsOf, toStationItem } from '../src/playback/station-source';
 import { generatedPlaylist } from '../stand-ins/audio/station-catalogue';
@@ -9,7 +10,9 @@ import type { MediaItem } from '../src/platform/media-service/media-item';
 type TheirParse = typeof import('iptv-playlist-parser').parse;
 const { parse: theirParse } = createRequire(import.meta.url)('iptv-playlist-parser') as { parse: TheirParse };
 
-const rounds = Number(process.argv[2] ?? 15);
+const numbers = process.argv.slice(2).filter((arg) => /^\d+$/.test(arg)).map(Number);
+const rounds = numbers[0] ?? 15;
+const scalingRounds = numbers[1] ?? 60;
 const warmupRounds = 3;
 const base = 'http://127.0.0.1:4174';
 
@@ -91,20 +94,52 @@ for (const { label } of cases) {
 }
 const allRatios = [...ratios.values()].flat();
 const overall = median(allRatios);
-const ourMedian = (label: string) => median(ourTimes.get(label) ?? []);
-const scaling = (ourMedian('100k LF') + ourMedian('100k CRLF')) / (ourMedian('10k LF') + ourMedian('10k CRLF'));
 console.log(`median ours/theirs over all texts: ${overall.toFixed(3)} (goal <= 0.17) ${overall <= 0.17 ? 'met' : 'MISSED'}`);
-console.log(`ours 100k / ours 10k (median times): ${scaling.toFixed(2)} (goal <= 12) ${scaling <= 12 ? 'met' : 'MISSED'}`);
+
+// Linear means a flat cost per entry. Ours alone, so many more rounds fit; the sizes alternate
+// within each round and the order turns, and the figure is the median of the rounds' ratios.
+const perEntry = (label: string, elapsed: number) => elapsed / (cases.find((c) => c.label === label)?.count ?? Number.NaN);
+const scalingRatios: number[] = [];
+for (let round = 0; round < warmupRounds + scalingRounds; round++) {
+  const order = round % 2 === 0 ? ['10k', '100k'] : ['100k', '10k'];
+  const times = new Map<string, number>();
+  for (const size of order) {
+    let total = 0;
+    for (const ending of ['LF', 'CRLF']) {
+      const label = `${size} ${ending}`;
+      const text = cases.find((c) => c.label === label)?.text ?? '';
+      total += perEntry(label, await timed(() => stationItemsOf(text)));
+    }
+    times.set(size, total);
+  }
+  if (round >= warmupRounds) scalingRatios.push((times.get('100k') as number) / (times.get('10k') as number));
+}
+const scaling = median(scalingRatios);
+console.log(
+  `ours, cost per entry at 100k / at 10k: ${scaling.toFixed(3)} (median of ${String(scalingRounds)} rounds, ` +
+    `range ${Math.min(...scalingRatios).toFixed(2)}–${Math.max(...scalingRatios).toFixed(2)}; goal <= 1.1) ${scaling <= 1.1 ? 'met' : 'MISSED'}`,
+);
 
 // With --browser: parse 10,000 entries in headless chromium at 4x CPU throttling and report the
 // longest main-thread task, which must stay under 50 ms.
 if (process.argv.includes('--browser')) {
-  const { readFileSync } = await import('node:fs');
-  const ts = await import('typescript');
   const { chromium } = await import('playwright-core');
-  const source = readFileSync(new URL('../src/platform/m3u.ts', import.meta.url), 'utf8');
-  const parserModule = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const { build } = await import('vite');
+  // The parser with its own imports, as one module the page can load from a blob address.
+  const bundled = await build({
+    logLevel: 'warn',
+    configFile: false,
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry: new URL('../src/platform/m3u.ts', import.meta.url).pathname, formats: ['es'], fileName: 'm3u' },
+    },
+  });
+  const outputs = (Array.isArray(bundled) ? bundled : [bundled]) as { output: { type: string; code?: string }[] }[];
+  const parserModule = outputs.flatMap((result) => result.output).find((chunk) => chunk.type === 'chunk')?.code;
+  if (parserModule === undefined) throw new Error('The parser did not bundle.');
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage();
     await page.setContent('<!DOCTYPE html><title>parse</title>');

@@ -68,10 +68,10 @@ async function gzippedSize(root: string, paths: readonly string[]): Promise<numb
   return total;
 }
 
-process.env.VITE_OWNER_HOST = '127.0.0.1:4374';
-process.env.VITE_USAGE_BASE_URL = 'http://127.0.0.1:4376';
-process.env.VITE_CRASH_COLLECTOR = 'http://00000000000000000000000000000000@127.0.0.1:4376/1000000';
-process.env.VITE_AD_SERVER = 'http://127.0.0.1:4377';
+process.env.VITE_OWNER_HOST = '127.0.0.1:4441';
+process.env.VITE_USAGE_BASE_URL = 'http://127.0.0.1:4442';
+process.env.VITE_CRASH_COLLECTOR = 'http://00000000000000000000000000000000@127.0.0.1:4442/1000000';
+process.env.VITE_AD_SERVER = 'http://127.0.0.1:4443';
 await build({ logLevel: 'warn', build: { outDir: 'dist-bench' } });
 await build({
   logLevel: 'warn',
@@ -80,17 +80,17 @@ await build({
   plugins: [react()],
   build: { outDir: '../../dist-floor', emptyOutDir: true },
 });
-const owner = await startOwnerHost({ port: 4374 });
+const owner = await startOwnerHost({ port: 4441 });
 const builder = await startBuilderService({
-  port: 4376,
+  port: 4442,
   appKey: process.env.VITE_APP_KEY || PLACEHOLDER_APP_KEY,
   signingKey: process.env.VITE_SIGNING_KEY || PLACEHOLDER_SIGNING_KEY,
   // Its notes would mix into the figures.
   print: () => undefined,
 });
-const ads = await startAdServer({ port: 4377 });
-const app = await serveApp('dist-bench', 4373);
-const floor = await serveApp('dist-floor', 4375);
+const ads = await startAdServer({ port: 4443 });
+const app = await serveApp('dist-bench', 4440);
+const floor = await serveApp('dist-floor', 4444);
 const browser = await launchChromium();
 try {
   for (const rate of [1, 4]) {
@@ -99,9 +99,18 @@ try {
     let appScripts: string[] = [];
     let floorScripts: string[] = [];
     for (let i = 0; i < runs; i++) {
-      // Interleaved, so drift on the machine hits both alike.
-      const a = await measure(browser, app.url, rate, 'Lumenwave Radios');
-      const f = await measure(browser, floor.url, rate, 'Floor');
+      // Interleaved, the side that goes first turning each run, so drift on the machine hits both alike.
+      const appSide = () => measure(browser, app.url, rate, 'Lumenwave Radios');
+      const floorSide = () => measure(browser, floor.url, rate, 'Floor');
+      let a: Sample;
+      let f: Sample;
+      if (i % 2 === 0) {
+        a = await appSide();
+        f = await floorSide();
+      } else {
+        f = await floorSide();
+        a = await appSide();
+      }
       appTimes.push(a.fcp);
       floorTimes.push(f.fcp);
       appScripts = a.scripts;

@@ -1,6 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from '../platform/toolkit/theme';
+import { useAppTheme } from '../platform/toolkit/theme-bridge';
+import { Spinner } from '../platform/toolkit/Spinner';
 import { logAnalyticsEvent } from '../reporting/analytics';
 import { AdFailedPlaceholder } from './AdFailedPlaceholder';
 import type { NativeCardPick } from './native-ad-pool';
@@ -13,6 +15,7 @@ import { NativeAdView } from './NativeAdView';
  * items mounted while they are scrolled out of sight.
  */
 export function NativeAdCard({ pick }: { pick: NativeCardPick }): ReactNode {
+  const primary = argbToCss(useAppTheme().colorScheme.primary);
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const onClosed = useRef(pick.onClosed);
@@ -42,7 +45,7 @@ export function NativeAdCard({ pick }: { pick: NativeCardPick }): ReactNode {
       )}
       {!state.loaded && !state.failed && (
         <div style={{ ...layerStyle, ...centreStyle }}>
-          <CircularProgress aria-label="Loading ad" />
+          <Spinner color={primary} aria-label="Loading ad" />
         </div>
       )}
     </div>

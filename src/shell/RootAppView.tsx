@@ -7,6 +7,7 @@ import { ActivePlayerRegistry } from '../playback/player-state';
 import { CrashNavigationObserver } from '../platform/crash/navigation-breadcrumbs';
 import { bindBrowserHistory, initialRouteFromHash } from '../platform/toolkit/browser-history';
 import { Navigator, NavigatorKey } from '../platform/toolkit/navigator';
+import { addIdleCallback } from '../platform/toolkit/idle';
 import { addPostFrameCallback } from '../platform/toolkit/post-frame';
 import { NavigatorView } from '../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
@@ -22,7 +23,7 @@ const keepOpen = () => {};
 
 function makeNavigator(config: AppConfig, registry: ActivePlayerRegistry): Navigator {
   const routes = buildRouteTable(config.pages);
-  return new Navigator({
+  const navigator = new Navigator({
     routes,
     initialRoute: config.startRoute,
     observers: [
@@ -31,6 +32,11 @@ function makeNavigator(config: AppConfig, registry: ActivePlayerRegistry): Navig
       new NavigationEventObserver(navigationHub(), pagesByRoute(config.pages)),
     ],
   });
+  // A start at a page's address opens the start page with that page above it, both in the
+  // first frame.
+  const reopened = initialRouteFromHash(new Set(config.pages.map((module) => module.page.route)));
+  if (reopened !== undefined && reopened !== config.startRoute) void navigator.pushNamed(reopened);
+  return navigator;
 }
 
 function RootNavigator({ config, registry }: { config: AppConfig; registry: ActivePlayerRegistry }): ReactNode {
@@ -40,19 +46,30 @@ function RootNavigator({ config, registry }: { config: AppConfig; registry: Acti
     (owned) => owned.dispose(),
   );
 
-  useEffect(() => {
-    // A reload at a page's address opens the start page with that page above it.
-    const reopened = initialRouteFromHash(new Set(config.pages.map((module) => module.page.route)));
-    if (reopened !== undefined && reopened !== config.startRoute) void navigator.pushNamed(reopened);
-    return bindBrowserHistory(navigator, { hashFor: (route) => route.name });
-  }, [config, navigator]);
+  useEffect(() => bindBrowserHistory(navigator, { hashFor: (route) => route.name }), [navigator]);
 
   useEffect(() => {
     initRatePrompt(ratePromptManager(), config);
     void showEuNoticeOnce(rootNavigatorKey, config.euNotice);
   }, [config, rootNavigatorKey]);
 
-  useEffect(() => addPostFrameCallback(preloadScreens), []);
+  // Once the main thread is first idle after the first frame: the other screens' code, then
+  // their frames' style rules, so opening a page adds none to its first frame.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelFrame = addPostFrameCallback(() => {
+      cancelIdle = addIdleCallback(() => {
+        void preloadScreens()
+          .then(() => import('./page-style-warmup'))
+          .then(({ warmUpPageStyles }) => warmUpPageStyles(config, navigator))
+          .catch(() => undefined);
+      });
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
+  }, [config, navigator]);
 
   return (
     <AppThemeProvider theme={config.baseTheme}>

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { AnyPageModule } from '../config/page-modules';
 import type { PageConfig } from '../config/pages';
 import { AboutPageConfig, DashboardPageConfig, RadioPlayerPageConfig } from '../config/pages';
 import type { RouteTable } from '../platform/toolkit/navigator';
 import { useAppConfig } from './app-scope';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import type { ScreenChunk } from './screen-chunks';
+import { aboutScreenChunk, radioPlayerScreenChunk } from './screen-chunks';
 
 /**
  * The page to build a module's screen for: the first configured module with the same route
@@ -24,42 +26,44 @@ export function pageForScreen<P extends PageConfig>(
   return page;
 }
 
-// The first screen is the dashboard: the other screens load in chunks of their own, fetched
-// once the first frame is up (see `preloadScreens`). A screen whose chunk has arrived is drawn
-// at once; only one opened before that waits for its chunk.
-type RadioPlayerScreenModule = typeof import('../playback/screen/RadioPlayerScreen');
-type AboutScreenModule = typeof import('./about/AboutScreen');
+// The first screen is the dashboard: the other screens load in chunks of their own, the one at
+// the start address with the entry script, the rest once the main thread is first idle (see
+// `preloadScreens`). A screen whose chunk has arrived is drawn at once, without suspending: a
+// suspended page's reveal is held back by React's throttle. Only one opened before its chunk
+// arrived waits for it, showing nothing.
 
-let radioPlayerScreenModule: RadioPlayerScreenModule | undefined;
-let aboutScreenModule: AboutScreenModule | undefined;
-
-const loadRadioPlayerScreen = () =>
-  import('../playback/screen/RadioPlayerScreen').then((m) => (radioPlayerScreenModule = m));
-const loadAboutScreen = () => import('./about/AboutScreen').then((m) => (aboutScreenModule = m));
-
-const LazyRadioPlayerScreen = lazy(() => loadRadioPlayerScreen().then((m) => ({ default: m.RadioPlayerScreen })));
-const LazyAboutScreen = lazy(() => loadAboutScreen().then((m) => ({ default: m.AboutScreen })));
-
-/** Fetches the screens that are not on the first frame. */
-export function preloadScreens(): void {
-  void loadRadioPlayerScreen();
-  void loadAboutScreen();
+/** Fetches the screens that are not on the first frame; settles when each has arrived or failed. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled([radioPlayerScreenChunk.load(), aboutScreenChunk.load()]);
 }
 
-/** The loaded screen when its chunk is in, else the lazy one; chosen once per mount. */
-function useScreenComponent<C>(loaded: C | undefined, lazyScreen: C): C {
-  const [screen] = useState(() => loaded ?? lazyScreen);
-  return screen;
+/** The chunk's module once it has arrived; a chunk that failed to arrive fails the render. */
+function useChunkModule<M>(chunk: ScreenChunk<M>): M | undefined {
+  const [module, setModule] = useState<M | undefined>(() => chunk.module);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (module !== undefined) return;
+    let live = true;
+    chunk.load().then(
+      (arrived) => live && setModule(() => arrived),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, module]);
+  if (failure !== undefined) throw failure.error;
+  return module;
 }
 
 function RadioPlayerModuleScreen({ page }: { page: RadioPlayerPageConfig }): ReactNode {
-  const Screen = useScreenComponent(radioPlayerScreenModule?.RadioPlayerScreen, LazyRadioPlayerScreen);
-  return <Screen page={page} />;
+  const Screen = useChunkModule(radioPlayerScreenChunk)?.RadioPlayerScreen;
+  return Screen === undefined ? null : <Screen page={page} />;
 }
 
 function AboutModuleScreen({ page }: { page: AboutPageConfig }): ReactNode {
-  const Screen = useScreenComponent(aboutScreenModule?.AboutScreen, LazyAboutScreen);
-  return <Screen page={page} />;
+  const Screen = useChunkModule(aboutScreenChunk)?.AboutScreen;
+  return Screen === undefined ? null : <Screen page={page} />;
 }
 
 function ModuleScreen({ module }: { module: AnyPageModule }): ReactNode {
@@ -76,6 +80,8 @@ function ModuleScreen({ module }: { module: AnyPageModule }): ReactNode {
 
 /** The module's screen builder for the route table. */
 export function screenBuilder(module: AnyPageModule): () => ReactNode {
+  // Nothing at this level suspends; the boundary keeps a view deeper down that does from
+  // taking the whole navigator with it.
   return () => (
     <Suspense fallback={null}>
       <ModuleScreen module={module} />

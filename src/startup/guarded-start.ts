@@ -4,6 +4,7 @@ import { setDebugPrintHook } from '../platform/log';
 import { configureCrashOptions, configureCrashScope } from '../reporting/crash-setup';
 import { launchUi } from './launch-ui';
 import { showStartFailure } from './start-failure';
+import { startPageChunk } from './start-page-chunk';
 import { runStartSequence } from './start-sequence';
 import { reportZoneError } from './zone-errors';
 
@@ -39,8 +40,11 @@ async function guardedBody(config: AppConfig, model: AppModel, container: HTMLEl
 }
 
 function appRunner(config: AppConfig, model: AppModel, container: HTMLElement): void {
+  // The first frame waits for the start page's code, asked for when the entry ran, so that page
+  // is drawn in it rather than a blank page first.
   void runStartSequence(config).then(
-    () => {
+    async () => {
+      await startPageChunk;
       launchUi(config, model, container);
     },
     (error: unknown) => {

@@ -58,6 +58,25 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'home 1 current' })).toBeInTheDocument();
   });
 
+  it('builds a page that starts below another only after the first frame, then keeps it', async () => {
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/home', () => <Counter title="home" />],
+        ['/radio', () => <Counter title="radio" />],
+      ]),
+      initialRoute: '/home',
+      observers: [],
+    });
+    void navigator.pushNamed('/radio');
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole('button', { name: 'radio 0 current' })).toBeVisible();
+    expect(screen.queryByText(/home/)).toBeNull();
+
+    await waitFor(() => expect(screen.getByText('home 0 below').closest('[aria-hidden]')).toHaveAttribute('inert'));
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 0 current' })).toBeVisible();
+  });
+
   it('shows a dialog over the page and resolves it with the result it closes with', async () => {
     const { navigator, user } = setUp();
     let result: Promise<string | undefined> | undefined;

@@ -1,10 +1,11 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { DialogRoute, SheetRoute } from './navigator';
 import type { AppRoute, Navigator, NavigatorKey } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
+import { addPostFrameCallback } from './post-frame';
 
 export { useIsCurrentRoute, useNavigator, useRoute } from './navigator-context';
 export { showDialog, showModalBottomSheet } from './dialogs';
@@ -98,6 +99,17 @@ function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boole
   const container = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const everShown = useRef(false);
+  // A page that starts below another (a start at the upper one's address) is built after the
+  // first frame, which then holds only the page in view.
+  const [built, setBuilt] = useState(shown);
+  useEffect(() => {
+    if (built) return;
+    if (shown) {
+      setBuilt(true);
+      return;
+    }
+    return addPostFrameCallback(() => startTransition(() => setBuilt(true)));
+  }, [built, shown]);
 
   useEffect(() => {
     const element = container.current;
@@ -132,7 +144,7 @@ function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boole
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
-      <RouteBody route={route} />
+      {(built || shown) && <RouteBody route={route} />}
     </div>
   );
 }

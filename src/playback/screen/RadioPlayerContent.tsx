@@ -1,12 +1,13 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { RadioPlayerPageConfig } from '../../config/pages';
 import type { BuildWhen } from '../../platform/state/use-holder';
 import { useHolder } from '../../platform/state/use-holder';
 import type { AnimationController } from '../../platform/toolkit/animation';
 import { IconGlyph } from '../../platform/toolkit/icon';
+import { Spinner } from '../../platform/toolkit/Spinner';
 import type { AppTheme } from '../../platform/toolkit/theme';
-import { withOpacity } from '../../platform/toolkit/theme';
+import { argbToCss, withOpacity } from '../../platform/toolkit/theme';
+import { useAppTheme } from '../../platform/toolkit/theme-bridge';
 import { useOwned } from '../../platform/toolkit/use-owned';
 import { PlayerControlRow } from '../controls/PlayerControlRow';
 import { QueueFocus } from '../controls/queue-focus';
@@ -26,8 +27,8 @@ export const contentBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
 
 const musicIcon = { codePoint: 0xe415, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 
-// MUI measures the stroke in a 44-unit view box scaled to the indicator's size.
 const progressSize = 36;
+const progressThickness = 4;
 
 export interface RadioPlayerContentProps {
   page: RadioPlayerPageConfig;
@@ -40,13 +41,20 @@ export interface RadioPlayerContentProps {
 export function RadioPlayerContent({ page, panelController, appTheme }: RadioPlayerContentProps): ReactNode {
   const controller = usePlayerController();
   const model = useHolder(controller, contentBuildWhen);
+  // The page's own theme, as MUI's progress indicator took it.
+  const pagePrimary = argbToCss(useAppTheme().colorScheme.primary);
 
   let content: ReactNode;
   switch (model.tracksStatus) {
     case TracksStatus.initial:
       content = (
         <div style={centred}>
-          <CircularProgress size={progressSize} thickness={(4 * 44) / progressSize} aria-label="Loading stations" />
+          <Spinner
+            size={progressSize}
+            thickness={progressThickness}
+            color={pagePrimary}
+            aria-label="Loading stations"
+          />
         </div>
       );
       break;

@@ -16,7 +16,7 @@ import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge
 import { SearchBar } from '../search/SearchBar';
 import { SearchModeProvider } from '../search/search-scopes';
 import type { AppBarAction } from './app-bar-actions';
-import { ActionIconButton, useActionContext } from './app-bar-actions';
+import { ActionIconButton, SearchAction, useActionContext } from './app-bar-actions';
 import { PageDrawerContext } from './page-drawer';
 
 export const toolbarHeight = 56;
@@ -185,7 +185,8 @@ function AppBarStack({ showLeading, title, actions, elevation, flexibleSpace, on
         ))}
         {overflow.length > 0 && <OverflowMenu actions={overflow} iconStyle={actionsIconStyle} />}
       </Toolbar>
-      <SearchBar onChanged={onSearchChanged} height={appBarHeight} />
+      {/* Only the search action opens the bar: a page without it has no bar to build. */}
+      {actions.includes(SearchAction) && <SearchBar onChanged={onSearchChanged} height={appBarHeight} />}
     </AppBar>
   );
 }

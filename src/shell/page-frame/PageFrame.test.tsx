@@ -97,6 +97,16 @@ describe('pageActions', () => {
   });
 });
 
+describe('the search bar', () => {
+  it.each([
+    ['a page with search', SearchType.activityTags, 1],
+    ['a page without search, whose bar could never open', SearchType.none, 0],
+  ])('%s', (_case, searchType, bars) => {
+    showFrame(radioVariant({ searchType }));
+    expect(document.querySelectorAll('[data-route="/page"] [data-testid="search-bar-slide"]')).toHaveLength(bars);
+  });
+});
+
 describe('appBarElevation', () => {
   const base = appConfig.baseTheme;
   const withBar = (backgroundColor: number): AppTheme => ({ ...base, appBar: { backgroundColor } });

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import type { MouseEvent, ReactNode } from 'react';
 import { useHolder } from '../../platform/state/use-holder';
+import { Spinner } from '../../platform/toolkit/Spinner';
+import { argbToCss } from '../../platform/toolkit/theme';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
 import { PageSearchFailed } from './page-search-status';
 import { SearchResultTile } from './SearchResultTile';
@@ -21,7 +22,8 @@ const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent
 /** What the page search found, in the place of the page's content. */
 export function SearchResultsView(): ReactNode {
   const status = useHolder(usePageSearchController());
-  const messageStyle = textStyleToCss(useAppTheme().textTheme.titleMedium ?? {});
+  const theme = useAppTheme();
+  const messageStyle = textStyleToCss(theme.textTheme.titleMedium ?? {});
 
   let layer: ReactNode;
   if (status instanceof PageSearchFailed) {
@@ -33,7 +35,7 @@ export function SearchResultsView(): ReactNode {
   } else if (status.hits.length === 0 && status.loading) {
     layer = (
       <Box sx={centred}>
-        <CircularProgress aria-label="Searching" />
+        <Spinner color={argbToCss(theme.colorScheme.primary)} aria-label="Searching" />
       </Box>
     );
   } else if (status.hits.length === 0) {
