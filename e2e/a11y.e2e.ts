@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
-import { findChromium, launchChromium, phoneContext, returningUserWithout } from './browser';
+import { findChromium, returningUserWithout } from './browser';
+import { phoneSession } from './phone-session';
 import {
   about,
   consentForm,
@@ -51,22 +52,10 @@ function describeViolation(violation: Result): string {
 }
 
 describe.skipIf(!findChromium())('accessibility in chromium', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const newContext = phoneSession();
 
   it.each(views)('$view has no axe-core violations', async ({ reach, storage, clock, interstitials }) => {
-    const context = await phoneContext(browser, { storage, interstitials });
-    contexts.push(context);
+    const context = await newContext({ storage, interstitials });
     const page = await context.newPage();
     if (clock === true) await page.clock.install();
     await page.goto(inject('appUrl'));

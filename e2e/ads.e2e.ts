@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { AdRequestRecord, AdServerFaults } from '../stand-ins/ad-server';
 import { FAULTS_PATH, REQUESTS_PATH, TEST_ADAPTER } from '../stand-ins/ad-server';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 
 const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
 const radioRoute = '/radioplayer_1630571475_f42c913535';
@@ -34,27 +35,20 @@ interface Session {
 }
 
 describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const newContext = phoneSession();
   beforeAll(async () => {
-    browser = await launchChromium();
     mkdirSync(screenshots, { recursive: true });
   });
   beforeEach(async () => {
     await adServer(REQUESTS_PATH, 'DELETE');
   });
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
     await adServer(FAULTS_PATH, 'DELETE');
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function openApp(userAgent?: string): Promise<Session> {
     // No interstitial steps into the page changes these tests make.
-    const context = await phoneContext(browser, { userAgent });
-    contexts.push(context);
+    const context = await newContext({ userAgent });
     const page = await context.newPage();
     const lines: string[] = [];
     const asked: string[] = [];

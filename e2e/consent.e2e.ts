@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
-import { findChromium, launchChromium, phoneContext, returningUserWithout } from './browser';
+import { findChromium, returningUserWithout } from './browser';
+import { phoneSession } from './phone-session';
 import type { PhoneContextOptions } from './browser';
 
 const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
@@ -24,17 +25,13 @@ interface Session {
 }
 
 describe.skipIf(!findChromium())('GDPR consent in chromium', () => {
-  let browser: Browser;
+  const newContext = phoneSession();
   beforeAll(async () => {
-    browser = await launchChromium();
     mkdirSync(screenshots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function openApp(options: PhoneContextOptions = {}): Promise<Session> {
-    const context = await phoneContext(browser, options);
+    const context = await newContext(options);
     const page = await context.newPage();
     const session: Session = { page, lines: [], assets: [], scripts: [] };
     page.on('console', (message) => session.lines.push(message.text()));

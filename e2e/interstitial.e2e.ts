@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
-import { findChromium, launchChromium, offMachineRequests, phoneContext, returningUserWithout } from './browser';
+import { findChromium, offMachineRequests, returningUserWithout } from './browser';
+import { phoneSession } from './phone-session';
 
 const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
 const radioHash = '#/radioplayer_1630571475_f42c913535';
@@ -22,18 +23,12 @@ const adRequests = async () =>
 const clearAdRequests = () => fetch(new URL('/__stand-in/requests', inject('adServerUrl')), { method: 'DELETE' });
 
 describe.skipIf(!findChromium())('interstitials on page changes', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const newContext = phoneSession();
   beforeAll(async () => {
-    browser = await launchChromium();
     mkdirSync(screenshots, { recursive: true });
   });
   afterEach(async () => {
     await setAdFaults({});
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function open(
@@ -41,8 +36,7 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
   ): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
     await clearBuilderLog();
     await clearAdRequests();
-    const context = await phoneContext(browser, { interstitials: true, ...options });
-    contexts.push(context);
+    const context = await newContext({ interstitials: true, ...options });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(message.text()));

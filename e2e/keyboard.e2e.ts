@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 import { atHash, button, dashboard, firstStation, radioHash, stationList } from './views';
 
 const secondStation = 'Velvet Hour Radio';
@@ -23,22 +24,10 @@ async function expectFocus(target: Locator): Promise<void> {
 }
 
 describe.skipIf(!findChromium())('the player by keyboard in chromium', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const newContext = phoneSession();
 
   it('reaches and plays a station, uses every control and opens and leaves the queue, focus following', async () => {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await newContext();
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await dashboard(page);

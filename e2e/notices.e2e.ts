@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium, launchChromium, phoneContext, returningUserStorage, returningUserWithout } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium, returningUserStorage, returningUserWithout } from './browser';
+import { phoneSession } from './phone-session';
 
 const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
 const radioRoute = '/radioplayer_1630571475_f42c913535';
@@ -65,13 +66,9 @@ async function dialogAfterSettling(page: Page): Promise<number> {
 }
 
 describe.skipIf(!findChromium())('the EU notice and the rate prompt in chromium', () => {
-  let browser: Browser;
+  const newContext = phoneSession();
   beforeAll(async () => {
-    browser = await launchChromium();
     mkdirSync(screenshots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function open(context: BrowserContext): Promise<Page> {
@@ -82,7 +79,7 @@ describe.skipIf(!findChromium())('the EU notice and the rate prompt in chromium'
   }
 
   it('shows the notice once, after the dashboard\'s first frame; only "OK" closes it', async () => {
-    const context = await phoneContext(browser, { storage: returningUserWithout('lumenwave.launchNoticeShown') });
+    const context = await newContext({ storage: returningUserWithout('lumenwave.launchNoticeShown') });
     const page = await context.newPage();
     await page.addInitScript(() => {
       // Notes when the dashboard is first in the document, the first frame after that, and the notice.
@@ -132,7 +129,7 @@ describe.skipIf(!findChromium())('the EU notice and the rate prompt in chromium'
   });
 
   it('asks for a rating a day after the first start; "MAYBE LATER" and a dismissal postpone, "NO THANKS" ends it', async () => {
-    const context = await phoneContext(browser);
+    const context = await newContext();
     const page = await context.newPage();
     const start = Date.UTC(2030, 0, 15, 9, 0, 0);
     await page.clock.install({ time: start });
@@ -208,7 +205,7 @@ describe.skipIf(!findChromium())('the EU notice and the rate prompt in chromium'
   });
 
   it('"RATE" opens the store page in a new page and ends the prompt', async () => {
-    const context = await phoneContext(browser, { storage: { ...returningUserStorage, 'lumenwave.rateApp_minimumDate': '1' } });
+    const context = await newContext({ storage: { ...returningUserStorage, 'lumenwave.rateApp_minimumDate': '1' } });
     // The store is outside the machine: answer it here.
     await context.route(/^https:\/\/play\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }));
     const page = await open(context);

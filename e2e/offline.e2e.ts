@@ -1,28 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, launchChromium, offMachineRequests, phoneContext } from './browser';
+import { findChromium, offMachineRequests } from './browser';
+import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot } from './media-probe';
 
 const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
 const radioHash = '#/radioplayer_1630571475_f42c913535';
 
 describe.skipIf(!findChromium())('the offline default', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const newContext = phoneSession();
 
   async function open(): Promise<{ context: BrowserContext; page: Page; hosts: Set<string> }> {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await newContext();
     const hosts = new Set<string>();
     context.on('request', (request) => hosts.add(new URL(request.url()).host));
     await installMediaProbe(context);

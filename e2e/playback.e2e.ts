@@ -1,92 +1,51 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { OwnerHostFaults } from '../stand-ins/owner-host';
-import { FAULTS_PATH, PLAYLIST_PATH } from '../stand-ins/owner-host';
-import type { StandInStation } from '../stand-ins/audio/station-catalogue';
-import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { PLAYLIST_PATH } from '../stand-ins/owner-host';
+import { streamPath } from '../stand-ins/audio/station-catalogue';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot, runSessionAction, sessionSnapshot } from './media-probe';
+import {
+  button,
+  expectListed,
+  expectPlaying,
+  listedStations as listed,
+  pausedOn,
+  queueList,
+  radioHash,
+  resetFaults,
+  setFaults,
+  shoot,
+  shownState,
+  station,
+  stationList,
+} from './radio-page';
 
-const radioHash = '#/radioplayer_1630571475_f42c913535';
-const screenshots = 'test-results/screenshots';
 const iPhoneUserAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
-
-function station(slug: string): StandInStation {
-  const found = standInStations.find((candidate) => candidate.slug === slug);
-  if (!found) throw new Error(`no stand-in station ${slug}`);
-  return found;
-}
 
 const copperline = station('copperline-jazz');
 const northwind = station('northwind-classics');
 const meridian = station('meridian-talk');
 const cityDesk = station('city-desk');
 const staticBloom = station('static-bloom');
-// The playlist's entries grouped by their group, groups in order of first appearance.
-const listed = [station('harbor-lights'), station('velvet-hour'), staticBloom, copperline, northwind, meridian, cityDesk];
-
-async function setFaults(faults: OwnerHostFaults): Promise<void> {
-  const response = await fetch(inject('ownerUrl') + FAULTS_PATH, { method: 'POST', body: JSON.stringify(faults) });
-  expect(response.status).toBe(200);
-}
 
 async function faultUntilMended(faults: OwnerHostFaults): Promise<() => Promise<void>> {
   await setFaults(faults);
   return resetFaults;
 }
 
-async function resetFaults(): Promise<void> {
-  await fetch(inject('ownerUrl') + FAULTS_PATH, { method: 'DELETE' });
-}
-
-const stationList = (page: Page) => page.getByRole('list', { name: 'Stations' });
-const queueList = (page: Page) => page.getByRole('list', { name: 'Queue' });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function expectListed(list: ReturnType<typeof stationList>, titles: readonly string[]): Promise<void> {
-  await expect.poll(() => list.getByRole('listitem').allInnerTexts(), { timeout: 5_000 }).toEqual(titles);
-}
-
-/** The latest audio element plays `playing`'s stream and its clock moves on. */
-async function expectPlaying(page: Page, playing: StandInStation): Promise<void> {
-  await expect
-    .poll(async () => {
-      const media = await mediaSnapshot(page);
-      return media !== undefined && media.src.endsWith(streamPath(playing)) && !media.paused;
-    }, { timeout: 10_000 })
-    .toBe(true);
-  const from = (await mediaSnapshot(page))?.currentTime ?? 0;
-  await expect.poll(async () => (await mediaSnapshot(page))?.currentTime ?? 0, { timeout: 5_000 }).toBeGreaterThan(from + 0.3);
-  await expect.poll(() => sessionSnapshot(page)).toEqual({ title: playing.title, playbackState: 'playing' });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await mkdir(screenshots, { recursive: true });
-  await page.screenshot({ path: `${screenshots}/${name}.png`, animations: 'disabled', scale: 'css' });
-}
-
 describe.skipIf(!findChromium())('radio playback in chromium', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
+  const newContext = phoneSession();
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
     await resetFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function openPage(
     options: { hash?: string; userAgent?: string } = {},
   ): Promise<{ page: Page; lines: string[]; errors: Error[] }> {
-    const context = await phoneContext(browser, { userAgent: options.userAgent });
-    contexts.push(context);
+    const context = await newContext({ userAgent: options.userAgent });
     await installMediaProbe(context);
     const page = await context.newPage();
     const lines: string[] = [];
@@ -176,7 +135,8 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
       listed.filter((item) => item !== northwind).map((item) => item.title),
     );
     await expect.poll(async () => (await mediaSnapshot(page))?.paused).toBe(true);
-    await expect.poll(async () => (await sessionSnapshot(page)).title).toBe(meridian.title);
+    // Dropped and paused: the screen and the lock screen say so, with nothing spinning.
+    await expect.poll(() => shownState(page)).toEqual(pausedOn(meridian));
 
     await runSessionAction(page, 'play');
     await expectPlaying(page, meridian);
@@ -207,8 +167,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
       },
     },
   ])('shows $title for $fault, and "Try again" loads once it is mended', async ({ title, message, breakPlaylist }) => {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await newContext();
     const mend = await breakPlaylist(context);
     const page = await context.newPage();
     await page.goto(inject('appUrl') + radioHash);

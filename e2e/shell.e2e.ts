@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, ConsoleMessage, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import type { ConsoleMessage, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 
 const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
 const radioRoute = '/radioplayer_1630571475_f42c913535';
@@ -17,17 +18,13 @@ interface Session {
 }
 
 describe.skipIf(!findChromium())('app shell in chromium', () => {
-  let browser: Browser;
+  const newContext = phoneSession();
   beforeAll(async () => {
-    browser = await launchChromium();
     mkdirSync(screenshots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   async function openApp(hash = ''): Promise<Session> {
-    const context = await phoneContext(browser);
+    const context = await newContext();
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(message.text()));

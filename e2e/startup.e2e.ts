@@ -1,22 +1,17 @@
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import type { BuilderLog } from '../stand-ins/builder-service';
 import { LOG_PATH } from '../stand-ins/builder-service';
-import { findChromium, launchChromium, phoneContext } from './browser';
+import { findChromium } from './browser';
+import { phoneSession } from './phone-session';
 
 const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
 
 describe.skipIf(!findChromium())('start-up in chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const newContext = phoneSession();
 
   async function openApp(setUp?: (page: Page) => Promise<void>): Promise<{ page: Page; lines: string[] }> {
-    const context = await phoneContext(browser);
+    const context = await newContext();
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(`${message.type()}: ${message.text()}`));

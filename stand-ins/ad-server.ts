@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import type { AdFormat, ImageCreative, NativeCreative } from '../src/platform/mobile-ads/ad-server';
 import {
+  answerAfter,
   answeredPreflight,
   cliOption,
   closeServer,
@@ -74,23 +75,6 @@ export async function startAdServer(options: { port: number; host?: string }): P
   const closers = new Set<() => void>();
   let base = '';
 
-  function afterDelay(response: ServerResponse, delay: number, answer: () => void): void {
-    if (delay <= 0) return answer();
-    const timer = setTimeout(() => {
-      closers.delete(cancel);
-      answer();
-    }, delay);
-    const cancel = () => {
-      clearTimeout(timer);
-      closers.delete(cancel);
-      response.destroy();
-    };
-    closers.add(cancel);
-    response.on('close', () => {
-      if (!response.writableFinished) cancel();
-    });
-  }
-
   function serveAd(url: URL, response: ServerResponse): void {
     const format = url.searchParams.get('format');
     const unit = url.searchParams.get('unit');
@@ -105,7 +89,7 @@ export async function startAdServer(options: { port: number; host?: string }): P
     const adFormat = format as AdFormat;
     const hit = faults.formats === undefined || faults.formats.includes(adFormat);
     const mode = hit ? faults.answer : undefined;
-    afterDelay(response, hit ? (faults.delayMs ?? 0) : 0, () => {
+    answerAfter(closers, response, hit ? (faults.delayMs ?? 0) : 0, () => {
       if (mode === 'http-error') return send(response, 500, 'text/plain', 'internal error (stand-in fault)\n');
       if (mode === 'no-fill') return sendJson(response, 200, { fill: false });
       served += 1;

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { M3uFormatError, groupByAttribute, parseM3u } from '../src/platform/m3u';
 import { frameSize } from './audio/mp3-loop';
-import { COOKIE_PAGE_PATH, FAULTS_PATH, PRIVACY_PAGE_PATH, startOwnerHost } from './owner-host';
+import { COOKIE_PAGE_PATH, CUT_PATH, FAULTS_PATH, PRIVACY_PAGE_PATH, STREAMS_PATH, startOwnerHost } from './owner-host';
 import type { OwnerHost } from './owner-host';
 
 let host: OwnerHost;
@@ -111,6 +111,57 @@ describe('the owner host stand-in', () => {
     const { early, later } = await readStream('/streams/city-desk.mp3', 500);
     expect(early).toBeGreaterThan(40_000);
     expect(later).toBe(early);
+  });
+
+  it.each([
+    ['not-found', 404],
+    ['server-error', 500],
+    ['fail', 503],
+  ] as const)('answers stream fault %s with %i, for the next N requests only when counted', async (stream, status) => {
+    host.setFaults({ stream, streamFaultCount: 2, streamStations: ['city-desk'] });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await readStream('/streams/city-desk.mp3', 50)).status);
+    expect(statuses).toEqual([status, status, 200]);
+    expect((await readStream('/streams/meridian-talk.mp3', 50)).status).toBe(200);
+  });
+
+  it('refuses the next N stream connections by resetting them before any answer', async () => {
+    await setFaultsOverHttp({ stream: 'refuse', streamFaultCount: 1 });
+    await expect(fetch(`${host.url}/streams/city-desk.mp3`)).rejects.toThrow();
+    expect((await readStream('/streams/city-desk.mp3', 50)).status).toBe(200);
+  });
+
+  it.each([
+    ['end', 'ended'],
+    ['reset', 'failed'],
+    ['stall', 'silent'],
+  ] as const)('cuts the open streams: %s leaves them %s', async (how, outcome) => {
+    const before = (await (await fetch(host.url + STREAMS_PATH)).json()) as { requests: Record<string, number> };
+    const response = await fetch(`${host.url}/streams/velvet-hour.mp3`);
+    const reader = response.body!.getReader();
+    await reader.read();
+    const counts = (await (await fetch(host.url + STREAMS_PATH)).json()) as { requests: Record<string, number>; open: Record<string, number> };
+    expect(counts.requests['velvet-hour']).toBe((before.requests['velvet-hour'] ?? 0) + 1);
+    expect(counts.open['velvet-hour']).toBe(1);
+    const cut = await fetch(host.url + CUT_PATH, { method: 'POST', body: JSON.stringify({ how, stations: ['velvet-hour'] }) });
+    expect(await cut.json()).toEqual({ cut: 1 });
+    // Drain what was sent before the cut, then see how the stream goes on.
+    const next = async (): Promise<string> => {
+      const read = await Promise.race([reader.read(), new Promise<'silent'>((resolve) => setTimeout(() => resolve('silent'), 400))]);
+      if (read === 'silent') return 'silent';
+      return read.done ? 'ended' : next();
+    };
+    expect(await next().catch(() => 'failed')).toBe(outcome);
+    await reader.cancel().catch(() => {});
+  });
+
+  it('serves a hostile playlist beside good entries', async () => {
+    host.setFaults({ playlist: 'hostile' });
+    const entries = await parseM3u(await (await fetch(host.playlistUrl)).text());
+    const links = entries.map((entry) => entry.link);
+    expect(links).toEqual(expect.arrayContaining(['\0\0\0\0\0\0', 'javascript:alert(document.domain)', '../../streams/velvet-hour.mp3', '/streams/static-bloom.mp3']));
+    expect(links.some((link) => link.startsWith('data:'))).toBe(true);
+    expect(entries.find((entry) => entry.link.endsWith('harbor-lights.mp3'))?.title).toContain('\u0007');
   });
 
   it('ends open streams and pending answers when closed', async () => {

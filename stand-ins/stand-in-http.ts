@@ -91,3 +91,24 @@ export function cliOption(argv: readonly string[], flag: string): string | undef
   const index = argv.indexOf(flag);
   return index >= 0 ? argv[index + 1] : undefined;
 }
+
+/**
+ * Answers after `delay` ms. The wait is kept in `pending` so a closing stand-in can end it, and a
+ * client that goes away ends it too.
+ */
+export function answerAfter(pending: Set<() => void>, response: ServerResponse, delay: number, answer: () => void): void {
+  if (delay <= 0) return answer();
+  const timer = setTimeout(() => {
+    pending.delete(cancel);
+    answer();
+  }, delay);
+  const cancel = () => {
+    clearTimeout(timer);
+    pending.delete(cancel);
+    response.destroy();
+  };
+  pending.add(cancel);
+  response.on('close', () => {
+    if (!response.writableFinished) cancel();
+  });
+}

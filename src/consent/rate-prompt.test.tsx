@@ -9,6 +9,7 @@ import { Navigator, NavigatorKey } from '../platform/toolkit/navigator';
 import { NavigatorView } from '../platform/toolkit/NavigatorView';
 import { AppThemeProvider } from '../platform/toolkit/theme-bridge';
 import { buildAppConfig } from '../startup/app-config-builder';
+import { markFullScreenAdUp } from '../platform/mobile-ads/full-screen-ad';
 import { showEuNoticeOnce } from './eu-notice';
 import { initRatePrompt, maybeShowRatePrompt, RatePromptManager } from './rate-prompt';
 
@@ -168,6 +169,17 @@ describe('the rate prompt', () => {
     expect(session.manager.dialogUp).toBe(false);
     await session.user.click(within(notice).getByRole('button', { name: 'OK' }));
     await dialogGone();
+    session.check();
+    await rateDialog();
+  });
+
+  it('waits while a full-screen ad covers the app', async () => {
+    const session = setUp({ rateApp_minimumDate: start - 1 });
+    await ready(session);
+    const unmark = markFullScreenAdUp();
+    session.check();
+    expect(session.manager.dialogUp).toBe(false);
+    unmark();
     session.check();
     await rateDialog();
   });

@@ -6,6 +6,7 @@ import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition
 import { ReviewPrompt } from '../platform/review-prompt/review-prompt';
 import type { RateDialogTexts } from '../platform/review-prompt/review-prompt';
 import type { Navigator } from '../platform/toolkit/navigator';
+import { fullScreenAdIsUp } from '../platform/mobile-ads/full-screen-ad';
 import { euNoticeIsUp } from './eu-notice';
 
 /** Asks for a store rating once its conditions hold. */
@@ -88,7 +89,7 @@ export function maybeShowRatePrompt(manager: RatePromptManager, navigator: Navig
   if (!manager.ready) return;
   const prompt = manager.reviewPrompt;
   if (prompt === undefined || !prompt.shouldOpenDialog) return;
-  if (manager.dialogUp || euNoticeIsUp() || navigator.top?.isPageRoute !== true) return;
+  if (manager.dialogUp || euNoticeIsUp() || fullScreenAdIsUp() || navigator.top?.isPageRoute !== true) return;
   manager.dialogUp = true;
   const shown = prompt.showRateDialog(navigator, dialogTexts(manager.ratingSettings), () => {
     void prompt.callEvent('later');

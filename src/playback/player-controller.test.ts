@@ -136,6 +136,7 @@ function makeController(setup: Setup = {}) {
       writeFileBytes: async (path) => void log.push(`write ${path}`),
     },
   });
+  controller.open();
   const models: PlayerModel[] = [];
   controller.subscribe((model) => models.push(model));
   return { controller, registry, slot, log, handlers, startHandler, models };
@@ -143,6 +144,28 @@ function makeController(setup: Setup = {}) {
 
 afterEach(() => {
   setDebugPrintHook((message) => console.log(message ?? ''));
+});
+
+describe('open', () => {
+  it('a controller made but never opened (a render thrown away) loads nothing and follows nothing', async () => {
+    const registry = new ActivePlayerRegistry();
+    const fetchStations = vi.fn(async () => ({ data: [] }));
+    const made = new PlayerController({
+      registry,
+      page: { route, playlistSource: new PlaylistSource('http://owner.test/list.m3u') },
+      appId: 'com.example.app',
+      stationSource: () => ({ fetchStations }),
+    });
+    const models: PlayerModel[] = [];
+    made.subscribe((model) => models.push(model));
+    registry.setActivePage('/other_1615373080_c157fb49cd');
+    await Promise.resolve();
+    expect(fetchStations).not.toHaveBeenCalled();
+    expect(models).toEqual([]);
+    made.open();
+    made.open();
+    expect(fetchStations).toHaveBeenCalledOnce();
+  });
 });
 
 describe('loadStations', () => {

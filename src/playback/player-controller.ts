@@ -97,8 +97,9 @@ function notice(texts: readonly [string, string]): ErrorNotice {
 }
 
 /**
- * The state of one radio player page. Made when the page's screen first builds (it starts
- * loading the stations at once) and closed with the screen; closing leaves the handler playing.
+ * The state of one radio player page. Made when the page's screen first builds, opened when the
+ * screen is placed (it starts loading the stations at once) and closed with the screen; closing
+ * leaves the handler playing.
  */
 export class PlayerController extends StateHolder<PlayerModel> {
   readonly playerType = AudioPlayerType.radio;
@@ -108,7 +109,9 @@ export class PlayerController extends StateHolder<PlayerModel> {
   readonly #startHandler: HandlerStarter;
   readonly #stationSource: (source: PlaylistSource) => StationFetcher;
   readonly #artworkFiles: ArtworkFiles;
+  readonly #playlistSource: PlaylistSource;
   #slot: AudioHandlerSlot | undefined;
+  #opened = false;
   #ended = false;
   #latestLoad = 0;
   #registrySubscription: Unsubscribe | undefined;
@@ -126,11 +129,22 @@ export class PlayerController extends StateHolder<PlayerModel> {
     this.#startHandler = options.startHandler ?? mediaServiceStarter(playerServiceConfig(options.appId));
     this.#stationSource = options.stationSource ?? ((source) => new M3uStationSource(source));
     this.#artworkFiles = options.artworkFiles ?? defaultArtworkFiles;
+    this.#playlistSource = options.page.playlistSource;
+  }
+
+  /**
+   * Starts the controller's work: it follows the registry, takes back a handler of its page that
+   * still runs, and loads the stations. Its screen calls it once, when it is placed: a render
+   * that React throws away must leave nothing running.
+   */
+  open(): void {
+    if (this.#opened) return;
+    this.#opened = true;
     if (this.registry.value.activePageId === this.pageId) void this.reattachHandler();
     this.#registrySubscription = this.registry.subscribe((entry) =>
       this.emit(this.value.copyWith({ isActive: entry.activePageId === this.pageId })),
     );
-    void this.loadStations(options.page.playlistSource);
+    void this.loadStations(this.#playlistSource);
   }
 
   /** This controller's handler: the slot's, once this controller has attached or reattached. */

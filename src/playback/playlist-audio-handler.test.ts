@@ -195,6 +195,49 @@ describe('loading the stations into the player', () => {
     expect(player.loadIndices).toEqual(tried);
   });
 
+  it('when no start index loads, shows the station asked for, paused, and opens that one on play', async () => {
+    const player = new FakePlayer();
+    player.loadFailure = () => new PlatformError('MEDIA_ERR_SRC_NOT_SUPPORTED', 'gone');
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 1, stations(3), {
+      player,
+      addLifecycleObserver: () => () => {},
+    });
+    // The controller asks for play at once, while the loads are under way.
+    await handler.play();
+    expect(handler.playbackState.value.playing).toBe(true);
+    await flush();
+    expect(player.loadIndices).toEqual([1, 0, 1, 2]);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(handler.playbackState.value.controls.map((control) => control.label)).toContain('Play');
+    expect(handler.mediaItem.value?.title).toBe('S1');
+    player.log.length = 0;
+    await handler.play();
+    expect(player.log).toEqual(['seek 0 1', 'play']);
+    await handler.play();
+    expect(player.log).toEqual(['seek 0 1', 'play', 'play']);
+  });
+
+  it('publishes the play asked for while the first load is under way', async () => {
+    let finishLoad = () => {};
+    const player = new FakePlayer();
+    const loading = player.setAudioSource.bind(player);
+    player.setAudioSource = async (...args) => {
+      await new Promise<void>((resolve) => (finishLoad = resolve));
+      return loading(...args);
+    };
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 0, stations(2), {
+      player,
+      addLifecycleObserver: () => () => {},
+    });
+    player.events.next({ ...player.events.value, processingState: 'loading' });
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'loading', playing: true });
+    finishLoad();
+    await flush();
+    expect(handler.mediaItem.value?.title).toBe('S0');
+    expect(player.log).toEqual(['play']);
+  });
+
   it('does not retry a load that a stop or dispose interrupted', async () => {
     const { player } = await makeHandler(4, 2, (p) => {
       p.loadFailure = () => new PlatformError(PlayerErrorCode.interrupted, 'stopped');
@@ -312,11 +355,22 @@ describe('player errors', () => {
     expect(ids(handler.queue.value)).toEqual(['S0', 'S3']);
   });
 
+  it('passes a failure of the error handling on, and handles the next error', async () => {
+    const { handler, player } = await makeHandler(3);
+    player.setIndex(0);
+    player.pause = async () => {
+      throw new Error('pause failed');
+    };
+    await expect(handler.guardPlaybackError(platformError())).rejects.toThrow('pause failed');
+    player.pause = async () => {};
+    await handler.guardPlaybackError(platformError());
+    expect(ids(handler.queue.value)).toEqual(['S2']);
+  });
+
   it('ignores errors of other kinds and keeps every station without a current index', async () => {
     const { handler, player } = await makeHandler(2);
     player.setIndex(0);
-    handler.guardPlaybackError(new TypeError('not ours'));
-    await flush();
+    await handler.guardPlaybackError(new TypeError('not ours'));
     expect(ids(handler.queue.value)).toEqual(['S0', 'S1']);
     expect(player.log).not.toContain('pause');
     player.setIndex(undefined);

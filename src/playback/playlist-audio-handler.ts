@@ -12,7 +12,6 @@ import {
 } from '../platform/audio/audio-player';
 import { createWebAudioPlayer } from '../platform/audio/web-audio-player';
 import { addLifecycleObserver, type LifecycleObserver } from '../platform/lifecycle';
-import { print } from '../platform/log';
 import {
   BaseAudioHandler,
   MediaControl,
@@ -38,6 +37,8 @@ export interface PlaylistAudioHandlerOptions {
   readonly player?: AudioPlayer<MediaItem>;
   readonly addLifecycleObserver?: (observer: LifecycleObserver) => Unsubscribe;
 }
+
+type LoadOutcome = 'loaded' | 'nothing' | 'interrupted';
 
 function playerErrorNotice(): ErrorNotice {
   return new ErrorNotice('Player Error', 'An error has occurred while trying to set Audios Source...');
@@ -68,6 +69,8 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   readonly #addLifecycleObserver: (observer: LifecycleObserver) => Unsubscribe;
   #playlist = new ConcatenatedPlaylist<MediaItem>();
   #handleErrors = true;
+  /** No start index loaded: the player holds no station, and the one asked for is shown paused. */
+  #startFailed = false;
   #disposed = false;
 
   constructor(
@@ -100,50 +103,69 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
 
   async #initHandler(): Promise<void> {
     this.queue.next([...this.stations]);
-    await this.loadQueueIntoPlayer();
-    // A handler disposed while loading must not start listening to its dead player.
-    if (this.#disposed) return;
     const player = this.audioPlayer;
+    // The state follows the player from the start, so a load under way shows as one and the
+    // play asked for meanwhile shows as asked; playing, loop and shuffle mode are not part of a
+    // playback event, but the state shows them.
     this.#subscriptions = [
-      // Playing, loop and shuffle mode are not part of a playback event, but the state shows them.
       merge(player.playbackEventStream, player.playingStream, player.sequenceStateStream).subscribe(() =>
         this.publishPlaybackState(player.playbackEvent),
       ),
+    ];
+    const loaded = await this.loadQueueIntoPlayer();
+    // A handler disposed while loading must not start listening to its dead player.
+    if (this.#disposed) return;
+    this.#subscriptions.push(
       player.currentIndexStream.subscribe((index) => this.followCurrentIndex(index)),
       player.sequenceStateStream.subscribe((state) => this.followSequence(state)),
-      player.errorStream.subscribe((error) => this.guardPlaybackError(error)),
-    ];
+      // A failure while handling an error is not caught: it reaches the app's uncaught-error handler.
+      player.errorStream.subscribe((error) => void this.guardPlaybackError(error)),
+    );
     this.#leaveLifecycle = this.#addLifecycleObserver(() => {});
+    if (loaded === 'nothing') await this.#showNothingPlays();
+  }
+
+  /** Shows the station asked for, paused, rather than the last one tried still "playing". */
+  async #showNothingPlays(): Promise<void> {
+    this.#startFailed = true;
+    await this.audioPlayer.pause();
+    const asked = this.queue.value[this.startIndex];
+    if (asked !== undefined && !this.#disposed) this.mediaItem.next(asked);
   }
 
   itemToSource(item: MediaItem): AudioSource<MediaItem> {
     return audioSource(item.id, item);
   }
 
-  async loadQueueIntoPlayer(): Promise<void> {
+  /** Whether a station loaded, nothing did, or a stop or dispose cut the loading short. */
+  async loadQueueIntoPlayer(): Promise<LoadOutcome> {
     try {
       const playlist = new ConcatenatedPlaylist(this.stations.map((item) => this.itemToSource(item)));
       this.#playlist = playlist;
       try {
         await this.audioPlayer.setAudioSource(playlist, { initialIndex: this.startIndex, initialPositionMs: 0 });
+        return 'loaded';
       } catch (error) {
-        if (!isInterruption(error)) await this.retryLoadFromEachIndex();
+        if (isInterruption(error)) return 'interrupted';
+        return await this.retryLoadFromEachIndex();
       }
     } catch {
       this.#postErrorNotice(playerErrorNotice());
+      return 'nothing';
     }
   }
 
   /** Tries start indices 0..5 in turn, never past the last source; stops at the first that loads. */
-  async retryLoadFromEachIndex(): Promise<void> {
+  async retryLoadFromEachIndex(): Promise<LoadOutcome> {
     for (let index = 0; index < maxLoadRetries && index < this.#playlist.length; index++) {
       try {
         await this.audioPlayer.setAudioSource(this.#playlist, { initialIndex: index, initialPositionMs: 0 });
-        return;
+        return 'loaded';
       } catch (error) {
-        if (isInterruption(error)) return;
+        if (isInterruption(error)) return 'interrupted';
       }
     }
+    return 'nothing';
   }
 
   publishPlaybackState(event: PlaybackEvent): void {
@@ -192,14 +214,16 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
     this.followCurrentIndex(this.audioPlayer.currentIndex);
   }
 
-  guardPlaybackError(error: unknown): void {
-    if (!this.#handleErrors) return;
+  /**
+   * Handles one player error at a time and drops those that arrive meanwhile. The handling's own
+   * failure is passed on in the returned promise (the player's listener leaves it uncaught).
+   */
+  guardPlaybackError(error: unknown): Promise<void> | undefined {
+    if (!this.#handleErrors) return undefined;
     this.#handleErrors = false;
-    this.handlePlaybackError(error)
-      .catch((failure: unknown) => print(`Playback error handling failed: ${String(failure)}`))
-      .finally(() => {
-        this.#handleErrors = true;
-      });
+    return this.handlePlaybackError(error).finally(() => {
+      this.#handleErrors = true;
+    });
   }
 
   /** Drops the station that failed from the playlist and the queue, tells listeners, pauses. */
@@ -218,6 +242,11 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   }
 
   override async play(): Promise<void> {
+    if (this.#startFailed) {
+      this.#startFailed = false;
+      // The station shown is the one asked for, not the last one tried: open that one.
+      if (this.startIndex < this.#playlist.length) void this.audioPlayer.seek(0, this.startIndex);
+    }
     void this.audioPlayer.play();
   }
 

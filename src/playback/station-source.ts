@@ -1,7 +1,9 @@
 import type { PlaylistSource } from '../config/pages';
 import { httpGet } from '../platform/http';
+import { developerLog } from '../platform/log';
 import { decodeByCharset, readGroupedLinks } from '../platform/m3u';
 import type { M3uEntry } from '../platform/m3u';
+import { resolveM3uLink, withoutControlCharacters } from '../platform/m3u-links';
 import { readPlaylistGroups } from '../platform/m3u-off-thread';
 import { MediaItem } from '../platform/media-service/media-item';
 import { charsetParameter } from '../platform/text-decoding';
@@ -28,26 +30,70 @@ export class M3uStationSource extends ContentSource {
     super();
   }
 
-  /** Fails with whatever the download, decoding or parse fails with; catches nothing. */
+  /**
+   * Fails with whatever the download, decoding or parse fails with; catches nothing. Links are
+   * resolved against the playlist's address; an entry whose link is no http or https address is
+   * left out, with a developer-log line.
+   */
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, undefined>> {
-    const response = await httpGet(this.source.address);
-    const stations: MediaItem[] = [];
+    const address = this.source.address;
+    const response = await httpGet(address);
+    const stations = new StationCollector(address);
     // Decoding, parse and grouping run off the page where they can; each batch that comes
     // back is mapped at once, so no one task of the page's grows with the playlist.
-    await readPlaylistGroups({ bytes: response.body, charset: charsetOf(response.headers), attribute: 'group-title' }, (titles, links) => {
-      for (let i = 0; i < titles.length; i++) stations.push(stationItem(titles[i] as string, links[i] as string));
-    });
-    return new ContentSourceResponse<MediaItem, undefined>(stations);
+    await readPlaylistGroups({ bytes: response.body, charset: charsetOf(response.headers), attribute: 'group-title' }, (titles, links) =>
+      stations.addBatch(titles, links),
+    );
+    return new ContentSourceResponse<MediaItem, undefined>(stations.finish());
   }
 }
 
-/** The station items of a playlist text: grouped by "group-title" in first-appearance order. */
-export async function stationItemsOf(text: string): Promise<MediaItem[]> {
-  const stations: MediaItem[] = [];
-  await readGroupedLinks(text, 'group-title', (titles, links) => {
-    for (let i = 0; i < titles.length; i++) stations.push(stationItem(titles[i] as string, links[i] as string));
-  });
-  return stations;
+/**
+ * The station items of a playlist text: grouped by "group-title" in first-appearance order,
+ * links resolved against `playlistAddress`, unplayable ones left out as `fetchStations` does.
+ */
+export async function stationItemsOf(text: string, playlistAddress?: string): Promise<MediaItem[]> {
+  const stations = new StationCollector(playlistAddress);
+  await readGroupedLinks(text, 'group-title', (titles, links) => stations.addBatch(titles, links));
+  return stations.finish();
+}
+
+/** Left-out entries logged one by one; past that, one line counts the rest. */
+const loggedLeftOut = 20;
+
+/** Turns entries into stations, leaving out those whose link cannot play. */
+class StationCollector {
+  readonly #stations: MediaItem[] = [];
+  readonly #playlistAddress: string | undefined;
+  #leftOut = 0;
+
+  constructor(playlistAddress: string | undefined) {
+    this.#playlistAddress = playlistAddress;
+  }
+
+  addBatch(titles: readonly string[], links: readonly string[]): void {
+    for (let i = 0; i < titles.length; i++) this.#add(titles[i] as string, links[i] as string);
+  }
+
+  #add(title: string, link: string): void {
+    const resolved = resolveM3uLink(link, this.#playlistAddress);
+    if ('address' in resolved) {
+      this.#stations.push(stationItem(title, resolved.address));
+      return;
+    }
+    this.#leftOut += 1;
+    if (this.#leftOut > loggedLeftOut) return;
+    // JSON quotes the link and spells out its control characters, so the line shows them safely.
+    const shown = JSON.stringify(link.length > 120 ? `${link.slice(0, 120)}…` : link);
+    developerLog(`Station "${withoutControlCharacters(title)}" left out: its link is no http or https address (${resolved.unplayable}): ${shown}`);
+  }
+
+  finish(): MediaItem[] {
+    if (this.#leftOut > loggedLeftOut) {
+      developerLog(`${this.#leftOut - loggedLeftOut} more stations left out: their links are no http or https addresses`);
+    }
+    return this.#stations;
+  }
 }
 
 /**
@@ -64,13 +110,15 @@ function charsetOf(headers: ReadonlyMap<string, string>): string | undefined {
   return contentType === undefined ? undefined : charsetParameter(contentType);
 }
 
+/** The station item of an entry, its link taken as it stands; control characters leave the title. */
 export function toStationItem(entry: Pick<M3uEntry, 'title' | 'link'>): MediaItem {
   return stationItem(entry.title, entry.link);
 }
 
 function stationItem(title: string, link: string): MediaItem {
   const id = link.trim();
-  return new MediaItem({ id, title: title !== '' ? title : id !== '' ? id : 'Track error', album: '', playable: true });
+  const shown = withoutControlCharacters(title);
+  return new MediaItem({ id, title: shown !== '' ? shown : id !== '' ? id : 'Track error', album: '', playable: true });
 }
 
 function textOf(value: unknown): string {

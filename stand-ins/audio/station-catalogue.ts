@@ -78,6 +78,31 @@ export function stationPlaylist(baseUrl: string, accented = false): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** Links no player may be handed, each under a title of its own. */
+export const hostileLinks: readonly { readonly title: string; readonly link: string }[] = [
+  { title: 'Null Line Radio', link: '\0\0\0\0\0\0' },
+  { title: 'Script Radio', link: 'javascript:alert(document.domain)' },
+  { title: 'Data Radio', link: 'data:audio/mpeg;base64,SUQzBAAAAAAAI1RTU0UAAAAPAAADTGF2ZjU4Ljc2LjEwMAAAAAAAAAAAAAAA' },
+  { title: 'File Radio', link: 'file:///etc/passwd' },
+  { title: 'Bell Radio', link: 'http://127.0.0.1/\u0007bell.mp3' },
+];
+
+/**
+ * The owner's playlist with hostile lines among the good ones: the links above first, one
+ * station linked relative to the playlist's folder and one to the host's root, and control
+ * characters in one title (shown without them).
+ */
+export function hostilePlaylist(baseUrl: string): string {
+  const lines = ['#EXTM3U'];
+  for (const { title, link } of hostileLinks) lines.push(`#EXTINF:-1 group-title="Pop & Rock",${title}`, link);
+  for (const [i, station] of standInStations.entries()) {
+    const link = i === 3 ? `../..${streamPath(station)}` : i === 4 ? streamPath(station) : baseUrl + streamPath(station);
+    const title = i === 0 ? station.title.replace(' ', '\u0007 \u001b').replace('FM', 'F\u0000M') : station.title;
+    lines.push(`#EXTINF:-1 tvg-id="${station.slug}" group-title="${station.group}",${title}`, link);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 const cities = ['Porto', 'Lyon, Rhône', 'Kraków', 'Bergen', 'São Paulo', 'Osaka, Kansai', 'Quito', 'Tallinn'];
 const genres = ['Jazz, Soul & Blues', 'Pop', 'Classical', 'News, Talk', 'Rock', 'Electronic'];
 

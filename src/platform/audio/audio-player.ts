@@ -37,6 +37,8 @@ export const PlayerErrorCode = {
   disposed: 'DISPOSED',
   /** A live stream (no finite duration) reached its end: the server closed it. */
   streamEnded: 'STREAM_ENDED',
+  /** A connection brought no bytes for the read time limit. */
+  stalled: 'STALLED',
   hls: 'HLS_ERROR',
 } as const;
 
@@ -134,10 +136,17 @@ export interface SetAudioSourceOptions {
  * An audio player over one output. Each `xStream` is value-holding (a new subscriber first gets
  * the latest value) and `x` reads that value. Streams complete on `dispose`.
  *
- * Errors: a load started by `setAudioSource` or `load` reports its failure by rejecting only.
+ * Errors: a load started by `setAudioSource` or `load` reports its failure by rejecting only; a
+ * load whose connection brings no bytes for the read time limit fails too.
  * Failures after that (a stream that breaks or 404s mid-play, an item that fails when playback
  * moves to it) are published on `errorStream` as `PlatformError`s, the playback event then shows
  * `idle` with the failing item's `currentIndex`, and `errorStream` stays open for later errors.
+ *
+ * A live stream that played and then ends, fails on the network or brings no bytes is first
+ * opened again from now, under a reconnect policy (see `ReconnectPolicy`), while the playback
+ * event shows `buffering`; only when its tries are used up is the last failure published. A
+ * pause holds the tries until the next play; a new source, a stop or a dispose ends them.
+ * Decoding errors and sources that never played fail at once.
  */
 export interface AudioPlayer<Tag = unknown> {
   /**

@@ -14,6 +14,7 @@ import {
   type SequenceState,
   type SetAudioSourceOptions,
 } from './audio-player';
+import { browserNetworkStatus, nativeReconnectPolicy, type NetworkStatus, type ReconnectPolicy } from './reconnect-policy';
 
 /** An HLS session attached to the element; only its teardown is needed afterwards. */
 export interface HlsSession {
@@ -49,9 +50,18 @@ export interface WebAudioPlayerOptions {
   readonly loadHls?: () => Promise<HlsSupport>;
   /** How long `waiting`/`stalled` must last before `buffering` is reported. */
   readonly bufferingDebounceMs?: number;
+  /** How a broken live stream is opened again; the native players' policy when absent. */
+  readonly reconnectPolicy?: ReconnectPolicy;
+  readonly network?: NetworkStatus;
 }
 
 const defaultBufferingDebounceMs = 500;
+/** How often a connection is checked for bytes. */
+const readWatchMs = 1_000;
+/** `HTMLMediaElement.NETWORK_LOADING`: the element is fetching and expects bytes. */
+const networkLoading = 2;
+const mediaErrNetwork = 2;
+const mediaErrDecode = 3;
 
 const mediaErrorCodes: Readonly<Record<number, string>> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -81,11 +91,23 @@ interface PendingLoad {
   readonly reject: (error: PlatformError) => void;
 }
 
+/** A live stream that broke off while it played and is being opened again. */
+interface Reconnect {
+  /** Failed tries so far; tries made while offline are not counted. */
+  tries: number;
+  /** The latest failure: what is reported once the tries are used up. */
+  lastError: PlatformError;
+  /** The attachment that is the try under way, if one is. */
+  tryToken: number | undefined;
+}
+
 /** The audio player over one media element; see `AudioPlayer` for the contract. */
 class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   readonly #element: HTMLMediaElement;
   readonly #loadHls: () => Promise<HlsSupport>;
   readonly #bufferingDebounceMs: number;
+  readonly #policy: ReconnectPolicy;
+  readonly #network: NetworkStatus;
   readonly #binding = new AbortController();
 
   #playlist: ConcatenatedPlaylist<Tag> | undefined;
@@ -111,6 +133,12 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #bufferingTimer: ReturnType<typeof setTimeout> | undefined;
   /** The current item had no finite duration when it became ready: a live stream. */
   #live = false;
+  #reconnect: Reconnect | undefined;
+  #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  #stopWaitingForNetwork: (() => void) | undefined;
+  #readWatch: ReturnType<typeof setInterval> | undefined;
+  /** How long the watched connection has brought no bytes. */
+  #silentMs = 0;
   #disposed = false;
 
   readonly #events: BehaviorSubject<PlaybackEvent>;
@@ -128,6 +156,8 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.#element.preload = 'auto';
     this.#loadHls = options.loadHls ?? loadHlsJs;
     this.#bufferingDebounceMs = options.bufferingDebounceMs ?? defaultBufferingDebounceMs;
+    this.#policy = options.reconnectPolicy ?? nativeReconnectPolicy;
+    this.#network = options.network ?? browserNetworkStatus;
     this.#events = new BehaviorSubject(this.#snapshot());
     this.#sequenceSubject = new BehaviorSubject(this.#sequenceSnapshot());
     this.#bindElement();
@@ -254,7 +284,19 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   async play(): Promise<void> {
     if (this.#disposed) return;
+    const wasPlaying = this.#playing;
     this.#playing = true;
+    const reconnect = this.#reconnect;
+    if (reconnect !== undefined) {
+      // Asked again after a pause: a fresh round of tries, the first at once. A play while the
+      // tries run changes nothing, or repeated requests would keep them from ever running out.
+      this.#publish();
+      if (!wasPlaying) {
+        reconnect.tries = 0;
+        this.#tryReconnect();
+      }
+      return;
+    }
     const index = this.#currentIndex ?? (this.sequence.length > 0 ? 0 : undefined);
     if (this.#processingState === 'completed' && index !== undefined) {
       this.#attach(index, 0);
@@ -269,7 +311,15 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   async pause(): Promise<void> {
     if (this.#disposed) return;
     this.#playing = false;
-    if (this.#attached) this.#element.pause();
+    const reconnect = this.#reconnect;
+    if (reconnect !== undefined) {
+      // The tries wait for the next play; a try under way is given up.
+      this.#clearReconnectWait();
+      if (reconnect.tryToken !== undefined) this.#detachElement();
+      reconnect.tryToken = undefined;
+    } else if (this.#attached) {
+      this.#element.pause();
+    }
     this.#publish();
   }
 
@@ -376,6 +426,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
       );
     };
     on('loadedmetadata', () => {
+      this.#silentMs = 0;
       this.#updateDuration();
       if (this.#pendingPositionMs > 0) element.currentTime = this.#pendingPositionMs / 1000;
     });
@@ -396,12 +447,17 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
       this.#positionSubject.next(this.positionMs);
       this.#publish();
     });
-    on('progress', () => this.#updateBuffered());
+    on('progress', () => {
+      this.#silentMs = 0;
+      this.#updateBuffered();
+    });
     on('ended', () => this.#onEnded());
     on('error', () => this.#onMediaError());
   }
 
   #onReady(): void {
+    this.#silentMs = 0;
+    if (this.#reconnect !== undefined && this.#reconnect.tryToken === this.#token) this.#cancelReconnect();
     this.#clearBuffering();
     this.#updateDuration();
     if (this.#processingState === 'loading') this.#live = this.#durationMs === undefined;
@@ -431,7 +487,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #clearBuffering(): void {
     if (this.#bufferingTimer !== undefined) clearTimeout(this.#bufferingTimer);
     this.#bufferingTimer = undefined;
-    if (this.#processingState === 'buffering') {
+    if (this.#processingState === 'buffering' && this.#reconnect === undefined) {
       this.#processingState = 'ready';
       this.#publish();
     }
@@ -442,10 +498,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     if (index === undefined) return;
     // Chromium gives an ended stream a finite duration just before `ended`, so judge by load time.
     if (this.#live || this.#durationMs === undefined) {
-      this.#fail(
-        this.#token,
-        new PlatformError(PlayerErrorCode.streamEnded, 'The stream ended', { index, uri: this.sequence[index]?.uri }),
-      );
+      this.#onLiveBreak(new PlatformError(PlayerErrorCode.streamEnded, 'The stream ended', this.#errorDetails()));
       return;
     }
     if (this.#loopMode === 'one') {
@@ -469,15 +522,151 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #onMediaError(): void {
     const mediaError = this.#element.error;
     const code = mediaError?.code ?? 0;
-    const index = this.#currentIndex;
-    this.#fail(
-      this.#token,
-      new PlatformError(
-        mediaErrorCodes[code] ?? 'MEDIA_ERR_UNKNOWN',
-        mediaError?.message || mediaErrorMessages[code] || 'The source failed',
-        { mediaErrorCode: code, index, uri: index === undefined ? undefined : this.sequence[index]?.uri },
-      ),
+    const error = new PlatformError(
+      mediaErrorCodes[code] ?? 'MEDIA_ERR_UNKNOWN',
+      mediaError?.message || mediaErrorMessages[code] || 'The source failed',
+      { mediaErrorCode: code, ...this.#errorDetails() },
     );
+    // A stream that fails to decode is not mended by opening it again.
+    if (code === mediaErrDecode && this.#isReconnectTry()) {
+      this.#giveUpReconnect(error);
+      return;
+    }
+    // Only the network is retried on a stream that played; a failed reopen counts as a try
+    // whatever its code, since a 404 or a refused connection shows as an unsupported source.
+    if (code === mediaErrNetwork || this.#isReconnectTry()) {
+      this.#onLiveBreak(error);
+      return;
+    }
+    this.#fail(this.#token, error);
+  }
+
+  #errorDetails(): { index: number | undefined; uri: string | undefined } {
+    const index = this.#currentIndex;
+    return { index, uri: index === undefined ? undefined : this.sequence[index]?.uri };
+  }
+
+  // Reconnecting a live stream.
+
+  #isReconnectTry(): boolean {
+    return this.#reconnect !== undefined && this.#reconnect.tryToken === this.#token;
+  }
+
+  /**
+   * The current live stream ended, failed on the network or brought no bytes: a try that failed,
+   * or the start of the tries. A load under way, a stream of known length and an HLS session
+   * (the HLS library retries by itself) fail as before.
+   */
+  #onLiveBreak(error: PlatformError): void {
+    const token = this.#token;
+    if (this.#isReconnectTry()) {
+      this.#onTryFailed(error);
+      return;
+    }
+    const loading = this.#pendingLoad !== undefined && this.#pendingLoad.token === token;
+    if (loading || !this.#live || this.#hls !== undefined || this.#reconnect !== undefined) {
+      this.#fail(token, error);
+      return;
+    }
+    this.#reconnect = { tries: 0, lastError: error, tryToken: undefined };
+    this.#detachElement();
+    this.#processingState = 'buffering';
+    this.#publish();
+    if (this.#playing) this.#scheduleTry();
+  }
+
+  #onTryFailed(error: PlatformError): void {
+    const reconnect = this.#reconnect;
+    if (reconnect === undefined) return;
+    reconnect.tryToken = undefined;
+    reconnect.lastError = error;
+    if (this.#network.online) reconnect.tries += 1;
+    this.#detachElement();
+    if (reconnect.tries >= this.#policy.maxTries) {
+      this.#giveUpReconnect(error);
+      return;
+    }
+    if (this.#playing) this.#scheduleTry();
+  }
+
+  #scheduleTry(): void {
+    const reconnect = this.#reconnect;
+    if (reconnect === undefined) return;
+    this.#clearReconnectWait();
+    const online = this.#network.online;
+    const delay = online ? this.#policy.retryDelayMs(reconnect.tries + 1) : this.#policy.offlineRetryMs;
+    this.#reconnectTimer = setTimeout(() => this.#tryReconnect(), delay);
+    if (!online) this.#stopWaitingForNetwork = this.#network.onOnline(() => this.#tryReconnect());
+  }
+
+  /** Opens the same address again: a live stream goes on from now. */
+  #tryReconnect(): void {
+    this.#clearReconnectWait();
+    const reconnect = this.#reconnect;
+    const index = this.#currentIndex;
+    const source = index === undefined ? undefined : this.sequence[index];
+    if (reconnect === undefined || source === undefined || !this.#playing) return;
+    this.#detachElement();
+    this.#open(source, 0);
+    reconnect.tryToken = this.#token;
+    void this.#playElement();
+  }
+
+  /** The tries are used up (or cannot help): the failure is reported as a player error. */
+  #giveUpReconnect(error: PlatformError): void {
+    this.#cancelReconnect();
+    this.#detachElement();
+    this.#processingState = 'idle';
+    this.#playing = false;
+    this.#publish();
+    this.#errors.next(error);
+  }
+
+  #clearReconnectWait(): void {
+    if (this.#reconnectTimer !== undefined) clearTimeout(this.#reconnectTimer);
+    this.#reconnectTimer = undefined;
+    this.#stopWaitingForNetwork?.();
+    this.#stopWaitingForNetwork = undefined;
+  }
+
+  #cancelReconnect(): void {
+    this.#clearReconnectWait();
+    this.#reconnect = undefined;
+  }
+
+  /**
+   * Counts the time a connection that should be bringing bytes brings none: a load, a try, or a
+   * live stream that plays. An element that holds off fetching by itself is not waiting.
+   */
+  #watchReads(): void {
+    this.#stopWatchingReads();
+    this.#silentMs = 0;
+    this.#readWatch = setInterval(() => {
+      const token = this.#token;
+      const watched =
+        this.#attached &&
+        this.#hls === undefined &&
+        !this.#awaitingHls &&
+        ((this.#pendingLoad !== undefined && this.#pendingLoad.token === token) ||
+          this.#isReconnectTry() ||
+          (this.#playing && this.#live));
+      if (!watched || this.#element.networkState !== networkLoading) {
+        this.#silentMs = 0;
+        return;
+      }
+      this.#silentMs += readWatchMs;
+      if (this.#silentMs < this.#policy.readTimeoutMs) return;
+      this.#silentMs = 0;
+      const seconds = this.#policy.readTimeoutMs / 1000;
+      const error = new PlatformError(PlayerErrorCode.stalled, `No bytes arrived for ${seconds} s`, this.#errorDetails());
+      if (this.#pendingLoad !== undefined && this.#pendingLoad.token === token) this.#fail(token, error);
+      else this.#onLiveBreak(error);
+    }, readWatchMs);
+  }
+
+  #stopWatchingReads(): void {
+    if (this.#readWatch !== undefined) clearInterval(this.#readWatch);
+    this.#readWatch = undefined;
   }
 
   /** Ends the attachment `token` with `error`: its load rejects, or the error is published. */
@@ -503,16 +692,22 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.#detach();
     const source = this.sequence[index];
     if (source === undefined) return;
-    this.#token += 1;
-    const token = this.#token;
     this.#currentIndex = index;
-    this.#attached = true;
     this.#processingState = 'loading';
     this.#live = false;
+    this.#open(source, positionMs);
+  }
+
+  /** Points the element at `source`; a new attachment, so callbacks of earlier ones are ignored. */
+  #open(source: AudioSource<Tag>, positionMs: number): void {
+    this.#token += 1;
+    const token = this.#token;
+    this.#attached = true;
     this.#pendingPositionMs = positionMs;
     this.#durationMs = undefined;
     this.#bufferedPositionMs = 0;
     this.#positionSubject.next(positionMs);
+    this.#watchReads();
     if (isHlsAddress(source.uri) && this.#element.canPlayType('application/vnd.apple.mpegurl') === '') {
       this.#awaitingHls = true;
       void this.#attachHls(token, source.uri);
@@ -542,8 +737,15 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     if (this.#playing) await this.#playElement();
   }
 
-  /** Empties the element; pausing, removing src and loading closes the connection. */
+  /** Empties the element and ends any reconnecting. */
   #detach(): void {
+    this.#cancelReconnect();
+    this.#detachElement();
+  }
+
+  /** Empties the element; pausing, removing src and loading closes the connection. */
+  #detachElement(): void {
+    this.#stopWatchingReads();
     if (this.#bufferingTimer !== undefined) clearTimeout(this.#bufferingTimer);
     this.#bufferingTimer = undefined;
     this.#hls?.destroy();
@@ -604,7 +806,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
         this.#processingState = 'idle';
       } else {
         const replacement = Math.min(removed, length - 1);
-        if (this.#attached) {
+        if (this.#attached || this.#reconnect !== undefined) {
           this.#attach(replacement, 0);
           void this.#playElement();
         } else {

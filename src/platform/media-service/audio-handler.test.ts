@@ -139,13 +139,29 @@ describe('startAudioService', () => {
   });
 
   it.each([
-    ['playing', new PlaybackState({ processingState: 'ready', playing: true }), 'playing'],
-    ['paused', new PlaybackState({ processingState: 'ready', playing: false }), 'paused'],
-    ['idle', new PlaybackState({ processingState: 'idle' }), 'none'],
-  ] as const)('shows a %s state', async (_name, state, expected) => {
+    ['playing', new PlaybackState({ processingState: 'ready', playing: true }), station, 'playing'],
+    ['paused', new PlaybackState({ processingState: 'ready', playing: false }), station, 'paused'],
+    ['buffering and wanting to play', new PlaybackState({ processingState: 'buffering', playing: true }), station, 'playing'],
+    ['idle and paused on an item', new PlaybackState({ processingState: 'idle' }), station, 'paused'],
+    ['idle without an item', new PlaybackState({ processingState: 'idle' }), undefined, 'none'],
+  ] as const)('shows a state %s', async (_name, state, item, expected) => {
     const handler = await start();
+    handler.mediaItem.next(item);
     handler.playbackState.next(state);
     expect(session.playbackState).toBe(expected);
+  });
+
+  it('shows nothing after the system stop until playback is asked for again', async () => {
+    const handler = await start();
+    handler.mediaItem.next(station);
+    handler.playbackState.next(new PlaybackState({ processingState: 'ready', playing: false }));
+    expect(session.playbackState).toBe('paused');
+    session.trigger('stop', {});
+    await vi.waitFor(() => expect(handler.playbackState.value.processingState).toBe('idle'));
+    expect(session.playbackState).toBe('none');
+    handler.playbackState.next(new PlaybackState({ processingState: 'loading', playing: true }));
+    handler.playbackState.next(new PlaybackState({ processingState: 'ready', playing: false }));
+    expect(session.playbackState).toBe('paused');
   });
 
   it('gives a position state only for items with a duration', async () => {

@@ -111,9 +111,13 @@ export function bindMediaSession(handler: BaseAudioHandler): MediaSessionBinding
     });
   };
 
+  // Set by the system's Stop: until playback is asked for again, nothing is shown as paused.
+  let stopped = false;
   const showPlayback = (state: PlaybackState, item: MediaItem | undefined): void => {
+    if (state.playing) stopped = false;
     guarded('playback state', () => {
-      session.playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
+      // A player left idle with an item (a dropped station, nothing loaded) can be resumed: paused.
+      session.playbackState = state.playing ? 'playing' : stopped || item === undefined ? 'none' : 'paused';
     });
     const durationMs = item?.durationMs;
     guarded('position state', () => {
@@ -129,6 +133,7 @@ export function bindMediaSession(handler: BaseAudioHandler): MediaSessionBinding
   for (const action of boundActions) {
     guarded(`action ${action}`, () => {
       session.setActionHandler(action, (details) => {
+        if (details.action === 'stop') stopped = true;
         routeAction(handler, details).catch((error: unknown) => {
           developerLog(`Media session action ${details.action} failed: ${String(error)}`);
         });

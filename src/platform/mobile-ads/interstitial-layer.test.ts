@@ -48,13 +48,14 @@ describe('showInterstitialLayer', () => {
   const closeButton = () => screenButton('Close ad');
   const screenButton = (label: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
 
-  it('covers the page: labelled dialog, page inert, focus on the close button, impression on the next frame', async () => {
+  it('covers the page: labelled dialog, then, once drawn, the page inert, focus on the close button and the impression', async () => {
     show();
     expect(dialog()?.getAttribute('aria-modal')).toBe('true');
     expect(dialog()?.getAttribute('aria-label')).toBe('Advertisement');
+    expect(events).toEqual([]);
+    await vi.waitFor(() => expect(events).toEqual(['impression']));
     expect(page.inert).toBe(true);
     expect(document.activeElement).toBe(closeButton());
-    await vi.waitFor(() => expect(events).toEqual(['impression']));
   });
 
   it.each([
@@ -63,6 +64,7 @@ describe('showInterstitialLayer', () => {
     ['the browser back', () => window.history.back()],
   ])('is dismissed by %s after its history step, which the page never sees', async (_title, act) => {
     show();
+    await vi.waitFor(() => expect(events).toEqual(['impression']));
     act();
     await vi.waitFor(() => expect(events).toContain('dismissed'));
     expect(dialog()).toBeNull();
@@ -71,8 +73,16 @@ describe('showInterstitialLayer', () => {
     expect(pageSawPopState).toBe(false);
   });
 
-  it('keeps Tab inside and opens the creative through the link launcher', () => {
+  it('takes Escape at once, before focus has moved into it', async () => {
     show();
+    tapped.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await vi.waitFor(() => expect(events).toContain('dismissed'));
+    expect(dialog()).toBeNull();
+  });
+
+  it('keeps Tab inside and opens the creative through the link launcher', async () => {
+    show();
+    await vi.waitFor(() => expect(events).toEqual(['impression']));
     const creative = document.querySelector<HTMLAnchorElement>('a')!;
     dialog()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
     expect(document.activeElement).toBe(creative);
@@ -85,6 +95,7 @@ describe('showInterstitialLayer', () => {
 
   it('goes without a dismissal when removed', async () => {
     const layer = show();
+    await vi.waitFor(() => expect(events).toEqual(['impression']));
     layer.remove();
     expect(dialog()).toBeNull();
     expect(page.inert).toBe(false);

@@ -1,4 +1,5 @@
 import { launch } from '../links';
+import { markFullScreenAdUp } from './full-screen-ad';
 
 export interface InterstitialLayerOptions {
   /** The creative, already decoded, so the first frame of the layer shows it. */
@@ -88,21 +89,30 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
 
   layer.append(creative, badge, close);
 
-  // Everything else on the page is out of reach while the ad is up.
-  const madeInert = [...document.body.children].filter(
-    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-  );
-  for (const element of madeInert) element.inert = true;
   document.body.append(layer);
-  close.focus();
+  const unmark = markFullScreenAdUp();
 
   let open = true;
+  // Everything else on the page is out of reach while the ad is up. Making the page inert and
+  // moving focus restyle the whole page, so they wait until the ad's first frame is drawn; until
+  // then the layer already covers the page and takes every pointer.
+  let madeInert: HTMLElement[] = [];
+  const settle = (): void => {
+    if (!open) return;
+    madeInert = [...document.body.children].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement && element !== layer && !element.inert,
+    );
+    for (const element of madeInert) element.inert = true;
+    close.focus();
+    options.onImpression();
+  };
   let awaitingBackStep = false;
   let stepTimer: ReturnType<typeof setTimeout> | undefined;
 
   const takeDown = (): void => {
     open = false;
     clearTimeout(stepTimer);
+    unmark();
     layer.remove();
     for (const element of madeInert) element.inert = false;
     if (previousFocus?.isConnected === true) previousFocus.focus();
@@ -135,7 +145,8 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
     { capture: true, signal },
   );
   close.addEventListener('click', dismiss, { signal });
-  layer.addEventListener(
+  // On the document, so the keys reach the layer also before focus has moved into it.
+  document.addEventListener(
     'keydown',
     (event) => {
       if (event.key === 'Escape') {
@@ -144,16 +155,16 @@ export function showInterstitialLayer(options: InterstitialLayerOptions): Inters
         dismiss();
       } else if (event.key === 'Tab') {
         event.preventDefault();
+        event.stopPropagation();
         (document.activeElement === close ? creative : close).focus();
       }
     },
-    { signal },
+    { capture: true, signal },
   );
 
   window.history.pushState(window.history.state, '', window.location.href);
-  requestAnimationFrame(() => {
-    if (open) options.onImpression();
-  });
+  // The task after the next frame: the ad is on screen.
+  requestAnimationFrame(() => setTimeout(settle, 0));
 
   return {
     remove() {

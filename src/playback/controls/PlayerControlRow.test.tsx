@@ -67,14 +67,16 @@ describe('play/pause button', () => {
   });
 
   it.each([
-    ['not active', false, 'idle', false],
-    ['active, idle', true, 'idle', true],
-    ['active, loading', true, 'loading', true],
-    ['active, buffering', true, 'buffering', true],
-    ['active, ready', true, 'ready', false],
-    ['active, completed', true, 'completed', false],
-  ] as const)('the ring %s: spinning %s', (_case, isActive, processingState, spins) => {
-    renderRow(new FakePagePlayer({ isActive, processingState, stations }));
+    ['not active', false, 'idle', true, false],
+    ['active, idle', true, 'idle', true, true],
+    ['active, loading', true, 'loading', true, true],
+    ['active, buffering', true, 'buffering', true, true],
+    ['active, ready', true, 'ready', true, false],
+    ['active, completed', true, 'completed', true, false],
+    ['active, idle and paused', true, 'idle', false, false],
+    ['active, buffering and paused', true, 'buffering', false, false],
+  ] as const)('the ring %s (%s, %s, playing %s): spinning %s', (_case, isActive, processingState, playing, spins) => {
+    renderRow(new FakePagePlayer({ isActive, processingState, playing, stations }));
     const ring = document.querySelector('[data-spinning]');
     expect(ring?.getAttribute('data-spinning')).toBe(String(spins));
     // Only a spinning ring is a progress indicator for assistive technology; a full one is drawn only.

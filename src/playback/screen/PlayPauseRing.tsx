@@ -18,9 +18,13 @@ export interface PlayPauseRingProps {
   model: PlayerModel;
 }
 
-/** Whether the ring spins: on the active page while the player has not got its audio ready. */
+/**
+ * Whether the ring spins: on the active page while playback is asked for and the player has not
+ * got its audio ready. A player left idle and paused (a dropped station, nothing loaded) waits
+ * for nothing.
+ */
 export function ringSpins(model: PlayerModel): boolean {
-  if (!model.isActive) return false;
+  if (!model.isActive || !model.playing) return false;
   const state = model.processingState;
   return state === 'idle' || state === 'loading' || state === 'buffering';
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLayoutEffect } from 'react';
 import type { RadioPlayerPageConfig } from '../../config/pages';
 import { useAnimationController } from '../../platform/toolkit/animation';
 import { useAppTheme } from '../../platform/toolkit/theme-bridge';
@@ -25,7 +26,7 @@ export function RadioPlayerScreen({ page }: { page: RadioPlayerPageConfig }): Re
   );
 }
 
-/** Makes the page's controller on first build (it starts loading the stations) and closes it on unmount. */
+/** Makes the page's controller on first build, opens it when placed (it loads the stations) and closes it on unmount. */
 function PagePlayerProvider({ page, children }: { page: RadioPlayerPageConfig; children: ReactNode }): ReactNode {
   const registry = useActivePlayerRegistry();
   const { appId } = useAppConfig();
@@ -33,5 +34,7 @@ function PagePlayerProvider({ page, children }: { page: RadioPlayerPageConfig; c
     () => new PlayerController({ registry, page, appId }),
     (made) => made.close(),
   );
+  // Before the first paint, so the playlist is asked for in the frame the page first shows.
+  useLayoutEffect(() => controller.open(), [controller]);
   return <PlayerControllerScope.Provider value={controller}>{children}</PlayerControllerScope.Provider>;
 }
