@@ -27,8 +27,8 @@ export class ProtocolFailure extends Error {
   override readonly name = 'ProtocolFailure';
 }
 
-/** GET without extra headers and without a time limit of its own. */
-export const httpGet: HttpGet = async (url) => {
+/** The address as one HTTP can fetch; `InvalidAddressError` otherwise. */
+export function httpAddress(url: string): URL {
   let address: URL;
   try {
     address = new URL(url);
@@ -38,6 +38,12 @@ export const httpGet: HttpGet = async (url) => {
   if (address.protocol !== 'http:' && address.protocol !== 'https:') {
     throw new InvalidAddressError(`Unsupported scheme in address: ${url}`);
   }
+  return address;
+}
+
+/** GET without extra headers and without a time limit of its own. */
+export const httpGet: HttpGet = async (url) => {
+  const address = httpAddress(url);
   try {
     const response = await fetch(address);
     const body = new Uint8Array(await response.arrayBuffer());
@@ -49,7 +55,8 @@ export const httpGet: HttpGet = async (url) => {
   }
 };
 
-function classifyFetchFailure(error: unknown, url: string): Error {
+/** A failure of `fetch` (or of reading its body) as one of the failures above. */
+export function classifyFetchFailure(error: unknown, url: string): Error {
   const name = error instanceof Error ? error.name : '';
   const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
   const code = typeof cause?.code === 'string' ? cause.code : '';

@@ -1,17 +1,42 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlaylistJob, PlaylistReply } from './m3u';
-import { M3uFormatError, runPlaylistJob } from './m3u';
-import { readPlaylistGroups } from './m3u-off-thread';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SocketFailure } from './http';
+import { M3uFormatError } from './m3u';
+import type { PlaylistReply } from './m3u-off-thread';
+import { readPlaylistOffThread } from './m3u-off-thread';
+import type { PackedStations, PlaylistRead } from './m3u-reading';
+import { readPlaylistStations } from './m3u-reading';
 import { DecodingFailure } from './text-decoding';
 
-const playlist = (body: string) => new TextEncoder().encode(`#EXTM3U\n${body}`);
-const job = (bytes: Uint8Array, charset?: string): PlaylistJob => ({ bytes, charset, attribute: 'group-title' });
-const grouped = playlist('#EXTINF:-1 group-title="B",one\nhttp://1\n#EXTINF:-1 group-title="A",two\nhttp://2\n#EXTINF:-1 group-title="B",three\nhttp://3\n');
+const bodies: Record<string, { type?: string; body: string | Buffer }> = {
+  '/grouped.m3u': { body: '#EXTM3U\n#EXTINF:-1 group-title="B",one\nhttp://1\n#EXTINF:-1 group-title="A",two\nhttp://2\n#EXTINF:-1 group-title="B",three\nthree.mp3\n' },
+  '/page.html': { type: 'text/html', body: '<html>' },
+  '/bad-utf8.m3u': { type: 'audio/x-mpegurl; charset=UTF-8', body: Buffer.from([0x23, 0xff, 0xfe]) },
+};
 
-/** A worker that runs the job here, replying a task later like a real one; or never starts. */
+let server: Server;
+let base: string;
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const found = bodies[request.url ?? ''];
+    if (found === undefined) return void response.writeHead(404).end();
+    response.writeHead(200, found.type === undefined ? {} : { 'Content-Type': found.type }).end(found.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+afterEach(() => void vi.unstubAllGlobals());
+
+/** A worker that runs the read here and answers a task later, its buffer handed over; or never starts. */
 function fakeWorker(mode: 'runs' | 'fails to load') {
-  const made: FakeWorker[] = [];
+  const made: { terminated: boolean }[] = [];
   class FakeWorker {
     onmessage: ((event: { data: PlaylistReply }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
@@ -19,15 +44,19 @@ function fakeWorker(mode: 'runs' | 'fails to load') {
     constructor() {
       made.push(this);
     }
-    postMessage(data: PlaylistJob): void {
+    postMessage(data: PlaylistRead): void {
       if (mode === 'fails to load') {
         setTimeout(() => this.onerror?.({ message: 'no script', preventDefault: () => {} }));
         return;
       }
-      void runPlaylistJob(structuredClone(data), (reply) => {
-        const copy = structuredClone(reply);
+      const answer = (reply: PlaylistReply, transfer: Transferable[] = []) => {
+        const copy = structuredClone(reply, { transfer });
         setTimeout(() => this.onmessage?.({ data: copy }));
-      });
+      };
+      readPlaylistStations(structuredClone(data)).then(
+        (stations) => answer({ kind: 'stations', stations }, [stations.bounds.buffer]),
+        (error: Error) => answer({ kind: 'failed', name: error.name, message: error.message }),
+      );
     }
     terminate(): void {
       this.terminated = true;
@@ -37,26 +66,30 @@ function fakeWorker(mode: 'runs' | 'fails to load') {
   return made;
 }
 
-async function read(playlistJob: PlaylistJob): Promise<string[][]> {
-  const batches: string[][] = [];
-  await readPlaylistGroups(playlistJob, (titles, links) => batches.push(titles.map((title, i) => `${title} ${links[i] ?? ''}`)));
-  return batches;
+const read = (path: string): PlaylistRead => ({ address: base + path, attribute: 'group-title', leftOutDetails: 20 });
+
+function unpacked(stations: PackedStations): string[] {
+  return Array.from({ length: stations.count }, (_, i) => {
+    const at = (k: number) => stations.bounds[k] as number;
+    return `${stations.text.slice(at(2 * i), at(2 * i + 1))} ${stations.text.slice(at(2 * i + 1), at(2 * i + 2))}`;
+  });
 }
 
-afterEach(() => void vi.unstubAllGlobals());
-
-describe('readPlaylistGroups', () => {
-  it.each(['runs', 'fails to load', 'absent'] as const)('groups the playlist when the worker %s, and lets the worker go', async (mode) => {
+describe('readPlaylistOffThread', () => {
+  it.each(['runs', 'fails to load', 'absent'] as const)('reads the playlist when the worker %s, and lets the worker go', async (mode) => {
     const made = mode === 'absent' ? [] : fakeWorker(mode);
-    expect((await read(job(grouped))).flat()).toEqual(['one http://1', 'three http://3', 'two http://2']);
+    expect(unpacked(await readPlaylistOffThread(read('/grouped.m3u')))).toEqual([
+      'one http://1',
+      `three ${base}/three.mp3`,
+      'two http://2',
+    ]);
     expect(made.every((worker) => worker.terminated)).toBe(true);
   });
 
   it.each(['runs', 'absent'] as const)('keeps the kind of failure when the worker %s', async (mode) => {
     if (mode === 'runs') fakeWorker(mode);
-    await expect(read(job(new TextEncoder().encode('<html>')))).rejects.toThrow(M3uFormatError);
-    await expect(read(job(Uint8Array.of(0x23, 0xff, 0xfe), 'UTF-8'))).rejects.toThrow(DecodingFailure);
-    // An unknown charset is read as UTF-8 with replacements.
-    expect((await read(job(playlist('#EXTINF:-1,Caf\u00e9\nhttp://c\n'), 'x-unknown'))).flat()).toEqual(['Café http://c']);
+    await expect(readPlaylistOffThread(read('/page.html'))).rejects.toThrow(M3uFormatError);
+    await expect(readPlaylistOffThread(read('/bad-utf8.m3u'))).rejects.toThrow(DecodingFailure);
+    await expect(readPlaylistOffThread({ ...read(''), address: 'http://127.0.0.1:1/list.m3u' })).rejects.toThrow(SocketFailure);
   });
 });

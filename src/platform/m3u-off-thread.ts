@@ -1,24 +1,39 @@
-import type { PlaylistJob, PlaylistReply } from './m3u';
-import { M3uFormatError, decodeByCharset, readGroupedLinks } from './m3u';
+import { InvalidAddressError, ProtocolFailure, SocketFailure, TimeoutFailure } from './http';
+import { M3uFormatError } from './m3u';
+import type { PackedStations, PlaylistRead } from './m3u-reading';
+import { readPlaylistStations } from './m3u-reading';
 import { DecodingFailure } from './text-decoding';
 
+/** What the playlist worker answers. */
+export type PlaylistReply =
+  | { readonly kind: 'stations'; readonly stations: PackedStations }
+  | { readonly kind: 'failed'; readonly name: string; readonly message: string };
+
+const failures: Readonly<Record<string, new (message: string) => Error>> = {
+  M3uFormatError,
+  DecodingFailure,
+  SocketFailure,
+  TimeoutFailure,
+  InvalidAddressError,
+  ProtocolFailure,
+};
+
 function failureOf(reply: { name: string; message: string }): Error {
-  if (reply.name === 'M3uFormatError') return new M3uFormatError(reply.message);
-  if (reply.name === 'DecodingFailure') return new DecodingFailure(reply.message);
-  return new Error(reply.message);
+  const Failure = failures[reply.name] ?? Error;
+  return new Failure(reply.message);
 }
 
 /**
- * Decodes, parses and groups a playlist (see `readGroupedLinks`), handing its titles and links
- * to `onBatch` a batch at a time. The work runs in a worker, so the page only receives batches;
- * where workers are missing or this one cannot start, it runs here in slices. Fails with
- * `DecodingFailure` or `M3uFormatError` as the decoding and parse do.
+ * Reads the playlist (see `readPlaylistStations`) in a worker, which fetches, decodes, parses,
+ * checks the links and groups as the bytes arrive, and hands the stations over packed: the page
+ * only takes in one text and one buffer. Where workers are missing or this one cannot start, the
+ * same runs here, in slices. Fails as the read does, with the same kinds of failure.
  */
-export function readPlaylistGroups(job: PlaylistJob, onBatch: (titles: string[], links: string[]) => void): Promise<void> {
-  const onHere = () => readGroupedLinks(decodeByCharset(job.bytes, job.charset), job.attribute, onBatch);
+export function readPlaylistOffThread(read: PlaylistRead): Promise<PackedStations> {
+  const onHere = () => readPlaylistStations(read, { sliceMs: 8 });
   if (typeof Worker === 'undefined') return onHere();
 
-  return new Promise<void>((resolve, reject) => {
+  return new Promise<PackedStations>((resolve, reject) => {
     let worker: Worker;
     try {
       worker = new Worker(new URL('./m3u-worker.ts', import.meta.url), { type: 'module', name: 'playlist' });
@@ -26,29 +41,18 @@ export function readPlaylistGroups(job: PlaylistJob, onBatch: (titles: string[],
       onHere().then(resolve, reject);
       return;
     }
-    let batches = 0;
-    const finish = (settle: () => void) => {
-      worker.terminate();
-      settle();
-    };
     worker.onmessage = (event: MessageEvent<PlaylistReply>) => {
-      const message = event.data;
-      if (message.kind === 'batch') {
-        batches++;
-        try {
-          onBatch(message.titles, message.links);
-        } catch (error) {
-          finish(() => reject(error as Error));
-        }
-      } else if (message.kind === 'done') finish(resolve);
-      else finish(() => reject(failureOf(message)));
+      worker.terminate();
+      const reply = event.data;
+      if (reply.kind === 'stations') resolve(reply.stations);
+      else reject(failureOf(reply));
     };
-    // The worker script did not load or run: nothing was handed over yet, so do it here.
+    // The worker script did not load or run: read it here instead.
     worker.onerror = (event) => {
       event.preventDefault();
-      if (batches === 0) finish(() => void onHere().then(resolve, reject));
-      else finish(() => reject(new Error(`The playlist worker failed: ${event.message}`)));
+      worker.terminate();
+      onHere().then(resolve, reject);
     };
-    worker.postMessage(job);
+    worker.postMessage(read);
   });
 }

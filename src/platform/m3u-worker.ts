@@ -1,13 +1,20 @@
-// The playlist worker: one job per worker, replies in the order they are made.
-import type { PlaylistJob, PlaylistReply } from './m3u';
-import { runPlaylistJob } from './m3u';
+// The playlist worker: one read per worker; it answers once, with the stations or the failure.
+import type { PlaylistRead } from './m3u-reading';
+import { readPlaylistStations } from './m3u-reading';
+import type { PlaylistReply } from './m3u-off-thread';
 
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<PlaylistJob>) => void) | null;
-  postMessage(message: PlaylistReply): void;
+  onmessage: ((event: MessageEvent<PlaylistRead>) => void) | null;
+  postMessage(message: PlaylistReply, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
   // Nothing else runs here, so the work need not yield.
-  void runPlaylistJob(event.data, (message) => scope.postMessage(message), Number.POSITIVE_INFINITY);
+  readPlaylistStations(event.data).then(
+    (stations) => scope.postMessage({ kind: 'stations', stations }, [stations.bounds.buffer]),
+    (error: unknown) => {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      scope.postMessage({ kind: 'failed', name: failure.name, message: failure.message });
+    },
+  );
 };

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { M3uFormatError, groupByAttribute, parseM3u, readGroupedLinks } from './m3u';
+import { M3uFormatError, M3uReader, groupByAttribute, parseM3u } from './m3u';
 import type { M3uEntry } from './m3u';
 
 type Expected = { title: string; link: string; attributes?: Record<string, string>; duration?: number };
@@ -117,6 +118,61 @@ describe('the real playlists', () => {
   });
 });
 
+/** The entries of `text` read by `M3uReader` in pieces cut at `cuts`, or the error it failed with. */
+function readInPieces(text: string, cuts: readonly number[]): Expected[] | Error {
+  const entries: M3uEntry[] = [];
+  const reader = new M3uReader((entry) => entries.push(entry));
+  const ends = [...new Set(cuts.map((cut) => Math.min(cut, text.length)))].sort((a, b) => a - b);
+  let from = 0;
+  try {
+    for (const end of [...ends, text.length]) {
+      reader.feed(text.slice(from, end), end === text.length);
+      reader.read(Number.POSITIVE_INFINITY);
+      from = end;
+    }
+  } catch (error) {
+    return error as Error;
+  }
+  return shape(entries, true);
+}
+
+async function readWhole(text: string): Promise<Expected[] | Error> {
+  try {
+    return shape(await parseM3u(text), true);
+  } catch (error) {
+    return error as Error;
+  }
+}
+
+describe('M3uReader', () => {
+  const line = fc.oneof(
+    fc.constantFrom('#EXTM3U', '#M3U', '', '  ', '#EXTVLCOPT:x=1', '# comment', '\uFEFF'),
+    fc.constantFrom('#EXTINF:-1,', '#EXTINF:0 group-title="A, B",', '#EXTINF:-1 tvg-id="x" group-title="G",').chain((head) =>
+      fc.string({ maxLength: 6 }).map((title) => head + title),
+    ),
+    fc.constantFrom('http://a', ' http://b ', 'c.mp3', 'http://d?x=1,2'),
+  );
+  const ending = fc.constantFrom('\n', '\r\n', '\r');
+
+  it('reads the same entries, and fails the same way, whatever pieces the text arrives in', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(line, ending), { maxLength: 12 }), fc.array(fc.nat(200), { maxLength: 8 }), async (lines, cuts) => {
+        const text = lines.map(([content, end]) => content + end).join('');
+        expect(readInPieces(text, cuts)).toEqual(await readWhole(text));
+      }),
+    );
+  });
+
+  it.each([
+    ['a CRLF split between pieces', ['#EXTM3U\r', '\n#EXTINF:-1,One\r', '\nhttp://a\r', '\n']],
+    ['an information line and its link in separate pieces', ['#EXTM3U\n#EXTINF:-1 group-title="G",O', 'ne\n', 'http://a']],
+    ['a byte-order mark after an empty first piece', ['', '\uFEFF#EXTM3U\n#EXTINF:-1,One\nhttp://a']],
+  ])('keeps %s', (_case, pieces) => {
+    const cuts = pieces.slice(0, -1).map((_, i) => pieces.slice(0, i + 1).join('').length);
+    expect(readInPieces(pieces.join(''), cuts)).toEqual([{ title: 'One', link: 'http://a', attributes: expect.any(Object) as object }]);
+  });
+});
+
 describe('groupByAttribute', () => {
   it('orders groups by first appearance, keeps file order inside, and puts entries without the key in "other"', async () => {
     const entries = await parseM3u(
@@ -137,21 +193,5 @@ describe('groupByAttribute', () => {
       ['other', ['D', 'F']],
       ['', ['E']],
     ]);
-  });
-});
-
-describe('readGroupedLinks', () => {
-  it.each([1, 3, 4096])('hands over titles and links in the grouped order, %i at a time', async (batchSize) => {
-    const lines = ['#EXTM3U'];
-    for (let i = 0; i < 3000; i++) {
-      lines.push(i % 5 === 4 ? `#EXTINF:-1,S${i}` : `#EXTINF:-1 group-title="G${(i * 7) % 4}",S${i}`, ` http://s/${i}`);
-    }
-    const text = lines.join('\n');
-    const expected = [...groupByAttribute(await parseM3u(text), 'group-title').values()].flat();
-    const batches: [string[], string[]][] = [];
-    await readGroupedLinks(text, 'group-title', (titles, links) => batches.push([titles, links]), { sliceMs: 0, batchSize });
-    expect(batches.flatMap(([titles]) => titles)).toEqual(expected.map((entry) => entry.title));
-    expect(batches.flatMap(([, links]) => links)).toEqual(expected.map((entry) => entry.link));
-    expect(batches.every(([titles, links]) => titles.length <= batchSize && links.length === titles.length)).toBe(true);
   });
 });

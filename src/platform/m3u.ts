@@ -44,85 +44,115 @@ const LINES_PER_CLOCK_CHECK = 512;
  */
 export async function parseM3u(text: string, options: M3uParseOptions = {}): Promise<M3uEntry[]> {
   const sliceMs = options.sliceMs ?? 8;
-  const reader = new M3uReader(text);
+  const entries: M3uEntry[] = [];
+  const reader = new M3uReader((entry) => entries.push(entry));
+  reader.feed(text, true);
   while (!reader.read(performance.now() + sliceMs)) {
     await yieldToEventLoop();
   }
-  return reader.entries;
+  return entries;
 }
 
-class M3uReader {
-  readonly entries: M3uEntry[] = [];
-  private readonly text: string;
-  private position = 0;
-  private nextLf = -1;
-  private nextCr = -1;
-  private headerSeen = false;
-  private pendingInfoStart = -1;
-  private pendingInfoEnd = -1;
-  private readonly positions = new AttributePositions();
+/**
+ * Reads an M3U text piece by piece as it arrives, by the rules of `parseM3u`, handing each entry
+ * to `onEntry` as soon as its link line is complete. `feed` a piece, then `read` until it answers
+ * true; the end of a piece need not be the end of a line.
+ */
+export class M3uReader {
+  readonly #onEntry: (entry: M3uEntry) => void;
+  #text = '';
+  #position = 0;
+  #nextLf = -1;
+  #nextCr = -1;
+  #started = false;
+  #last = false;
+  #headerSeen = false;
+  /** The information line waiting for its link, in the text it was read from. */
+  #pendingInfoText = '';
+  #pendingInfoStart = -1;
+  #pendingInfoEnd = -1;
+  readonly #positions = new AttributePositions();
 
-  constructor(text: string) {
-    this.text = text;
-    if (text.charCodeAt(0) === BOM) this.position = 1;
+  constructor(onEntry: (entry: M3uEntry) => void) {
+    this.#onEntry = onEntry;
   }
 
-  /** Reads lines until the text ends (true) or the deadline passes (false). */
+  /** Adds the next piece of the text; `last` with the final one. Read what came before first. */
+  feed(piece: string, last: boolean): void {
+    let added = piece;
+    if (!this.#started && added !== '') {
+      this.#started = true;
+      if (added.charCodeAt(0) === BOM) added = added.slice(1);
+    }
+    // Only the line not yet ended is carried over.
+    this.#text = this.#text.slice(this.#position) + added;
+    this.#position = 0;
+    this.#nextLf = -1;
+    this.#nextCr = -1;
+    this.#last = last;
+  }
+
+  /**
+   * Reads the lines fed so far until they are used up (true) or the deadline passes (false). A
+   * line with no end yet waits for the next piece, unless the last one has been fed.
+   */
   read(deadline: number): boolean {
-    const text = this.text;
+    const text = this.#text;
     const length = text.length;
     let linesUntilClockCheck = LINES_PER_CLOCK_CHECK;
-    while (this.position < length) {
+    while (this.#position < length) {
       if (--linesUntilClockCheck === 0) {
         if (performance.now() >= deadline) return false;
         linesUntilClockCheck = LINES_PER_CLOCK_CHECK;
       }
-      const start = this.position;
+      const start = this.#position;
       // Lines end at LF, CR or CRLF; both searches move forward only, so each is linear overall.
-      if (this.nextLf < start) {
-        this.nextLf = text.indexOf('\n', start);
-        if (this.nextLf < 0) this.nextLf = length;
+      if (this.#nextLf < start) {
+        this.#nextLf = text.indexOf('\n', start);
+        if (this.#nextLf < 0) this.#nextLf = length;
       }
-      if (this.nextCr < start) {
-        this.nextCr = text.indexOf('\r', start);
-        if (this.nextCr < 0) this.nextCr = length;
+      if (this.#nextCr < start) {
+        this.#nextCr = text.indexOf('\r', start);
+        if (this.#nextCr < 0) this.#nextCr = length;
       }
-      let end = this.nextLf;
-      this.position = end + 1;
-      if (this.nextCr < end) {
-        end = this.nextCr;
-        this.position = end + 1 === this.nextLf ? end + 2 : end + 1;
-      }
-      this.readLine(start, end);
+      let end = this.#nextLf;
+      if (this.#nextCr < end) end = this.#nextCr;
+      // A CR that ends the piece may be the first half of a CRLF: its line waits for the next piece.
+      if (!this.#last && (end === length || (end === length - 1 && end === this.#nextCr))) return true;
+      this.#position = end + 1;
+      if (end === this.#nextCr && end + 1 === this.#nextLf) this.#position = end + 2;
+      this.#readLine(text, start, end);
     }
     return true;
   }
 
-  private readLine(start: number, end: number): void {
-    const text = this.text;
+  #readLine(text: string, start: number, end: number): void {
     let first = start;
     while (first < end && isBlank(text.charCodeAt(first))) first++;
     if (first === end) return;
-    if (!this.headerSeen) {
+    if (!this.#headerSeen) {
       if (!text.startsWith('#EXTM3U', start) && !text.startsWith('#M3U', start)) {
         throw new M3uFormatError(`Not an M3U playlist: the first line is "${text.slice(start, Math.min(end, start + 40))}"`);
       }
-      this.headerSeen = true;
+      this.#headerSeen = true;
       return;
     }
     if (text.charCodeAt(first) === HASH) {
       if (text.startsWith('#EXTINF:', first)) {
-        this.pendingInfoStart = first;
-        this.pendingInfoEnd = end;
+        this.#pendingInfoText = text;
+        this.#pendingInfoStart = first;
+        this.#pendingInfoEnd = end;
       }
       return;
     }
     const link = text.slice(start, end);
-    if (this.pendingInfoStart < 0) {
-      this.entries.push(new ParsedEntry('', link, -1, text, undefined, 0, 0));
+    if (this.#pendingInfoStart < 0) {
+      this.#onEntry(new ParsedEntry('', link, -1, text, undefined, 0, 0));
     } else {
-      this.entries.push(readInfoLine(text, this.pendingInfoStart, this.pendingInfoEnd, link, this.positions));
-      this.pendingInfoStart = -1;
+      const infoText = this.#pendingInfoText;
+      this.#pendingInfoText = '';
+      this.#onEntry(readInfoLine(infoText, this.#pendingInfoStart, this.#pendingInfoEnd, link, this.#positions));
+      this.#pendingInfoStart = -1;
     }
   }
 }
@@ -297,106 +327,14 @@ export function groupByAttribute(
   return groups;
 }
 
-export interface GroupedLinkOptions extends M3uParseOptions {
-  /** Entries handed over at a time; default 4096. */
-  readonly batchSize?: number;
-}
-
-/**
- * Parses an M3U text and hands its entries' titles and links to `onBatch` in the order
- * `groupByAttribute` gives them (groups by first appearance, file order inside), a batch at a
- * time. Grouping and the batches run in slices like the parse, `onBatch`'s work counted in.
- */
-export async function readGroupedLinks(
-  text: string,
-  attribute: string,
-  onBatch: (titles: string[], links: string[]) => void,
-  options: GroupedLinkOptions = {},
-): Promise<void> {
-  const sliceMs = options.sliceMs ?? 8;
-  const batchSize = Math.max(1, options.batchSize ?? 4096);
-  const entries = await parseM3u(text, { sliceMs });
-  // Each entry's group number, then the entries of each group in file order.
-  const groupOf = new Int32Array(entries.length);
-  const groupSizes: number[] = [];
-  const groupNumbers = new Map<string, number>();
-  let deadline = performance.now() + sliceMs;
-  for (let i = 0; i < entries.length; i++) {
-    if ((i & 1023) === 1023 && performance.now() >= deadline) {
-      await yieldToEventLoop();
-      deadline = performance.now() + sliceMs;
-    }
-    const key = (entries[i] as M3uEntry).attribute(attribute) ?? 'other';
-    let group = groupNumbers.get(key);
-    if (group === undefined) {
-      group = groupSizes.length;
-      groupNumbers.set(key, group);
-      groupSizes.push(0);
-    }
-    groupOf[i] = group;
-    groupSizes[group] = (groupSizes[group] as number) + 1;
-  }
-  // A counting sort: where each group starts in the grouped order.
-  const next = new Int32Array(groupSizes.length);
-  for (let g = 1; g < groupSizes.length; g++) next[g] = (next[g - 1] as number) + (groupSizes[g - 1] as number);
-  const order = new Int32Array(entries.length);
-  for (let i = 0; i < entries.length; i++) {
-    const group = groupOf[i] as number;
-    order[next[group] as number] = i;
-    next[group] = (next[group] as number) + 1;
-  }
-
-  for (let from = 0; from < order.length; from += batchSize) {
-    if (performance.now() >= deadline) {
-      await yieldToEventLoop();
-      deadline = performance.now() + sliceMs;
-    }
-    const to = Math.min(order.length, from + batchSize);
-    const titles = new Array<string>(to - from);
-    const links = new Array<string>(to - from);
-    for (let k = from; k < to; k++) {
-      const entry = entries[order[k] as number] as M3uEntry;
-      titles[k - from] = entry.title;
-      links[k - from] = entry.link;
-    }
-    onBatch(titles, links);
-  }
-}
-
-/** What the page sends the playlist worker. */
-export interface PlaylistJob {
-  readonly bytes: Uint8Array;
-  /** The content type's charset parameter, if any. */
-  readonly charset: string | undefined;
-  readonly attribute: string;
-}
-
-/** What the playlist worker sends back: batches, then the end or a failure. */
-export type PlaylistReply =
-  | { readonly kind: 'batch'; readonly titles: string[]; readonly links: string[] }
-  | { readonly kind: 'done' }
-  | { readonly kind: 'failed'; readonly name: string; readonly message: string };
-
 /** Bytes decoded by the named charset when it is known, else as UTF-8 with replacements. */
 export function decodeByCharset(bytes: Uint8Array, charsetName: string | undefined): string {
   const charset = charsetName === undefined ? undefined : charsetByName(charsetName);
   return charset ? charset.decode(bytes) : decodeUtf8Lenient(bytes);
 }
 
-/** Runs one job, wherever it runs; failures are replies too. */
-export async function runPlaylistJob(job: PlaylistJob, reply: (message: PlaylistReply) => void, sliceMs?: number): Promise<void> {
-  try {
-    const text = decodeByCharset(job.bytes, job.charset);
-    // Small batches: the page takes each one in as a task of its own.
-    await readGroupedLinks(text, job.attribute, (titles, links) => reply({ kind: 'batch', titles, links }), { sliceMs, batchSize: 1024 });
-    reply({ kind: 'done' });
-  } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    reply({ kind: 'failed', name: failure.name, message: failure.message });
-  }
-}
-
-function yieldToEventLoop(): Promise<void> {
+/** Lets other tasks run (and, on a page, frames draw) before the work goes on. */
+export function yieldToEventLoop(): Promise<void> {
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
   // A message task is not clamped like a nested setTimeout, and unlike scheduler.yield() (whose
   // continuations run ahead of rendering) it lets the page draw frames between slices.

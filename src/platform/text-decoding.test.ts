@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodingFailure, charsetByName, charsetParameter, decodeUtf8Lenient } from './text-decoding';
+import { DecodingFailure, charsetByName, charsetParameter, decodeUtf8Lenient, streamingDecoder } from './text-decoding';
 
 describe('charsetByName', () => {
   it.each([
@@ -31,6 +31,36 @@ describe('decoding', () => {
 
   it('replaces malformed UTF-8 when lenient', () => {
     expect(decodeUtf8Lenient(Uint8Array.from([0x43, 0xe9, 0x20, 0xc3, 0xa9]))).toBe('C\ufffd \u00e9');
+  });
+});
+
+describe('streamingDecoder', () => {
+  /** The text of `bytes` decoded in pieces cut before each offset of `cuts`. */
+  const inPieces = (charset: string | undefined, bytes: number[], cuts: number[]) => {
+    const decoder = streamingDecoder(charset);
+    const ends = [...cuts, bytes.length];
+    let from = 0;
+    return ends.map((end, i) => {
+      const piece = decoder.decode(Uint8Array.from(bytes.slice(from, end)), i === ends.length - 1);
+      from = end;
+      return piece;
+    }).join('');
+  };
+  // "é€" in UTF-8: C3 A9 E2 82 AC.
+  it.each<[string, string | undefined, number[], number[], string]>([
+    ['UTF-8 split inside a sequence', 'UTF-8', [0x43, 0xc3, 0xa9, 0xe2, 0x82, 0xac], [2, 4], 'Cé€'],
+    ['lenient UTF-8 split inside a sequence', undefined, [0x43, 0xc3, 0xa9, 0xe2, 0x82, 0xac], [2, 4], 'Cé€'],
+    ['lenient UTF-8 cut short at the end', undefined, [0x43, 0xe2, 0x82], [2], 'C\ufffd'],
+    ['Latin-1 byte for byte', 'ISO-8859-1', [0x43, 0xe9, 0x80], [1, 2], 'Cé\u0080'],
+  ])('%s', (_case, charset, bytes, cuts, text) => {
+    expect(inPieces(charset, bytes, cuts)).toBe(text);
+  });
+
+  it.each<[string, string, number[], number[], RegExp]>([
+    ['UTF-8 cut short at the end', 'UTF-8', [0x43, 0xe2, 0x82], [2], /UTF-8/],
+    ['US-ASCII, counting offsets from the start of the body', 'US-ASCII', [0x41, 0x42, 0x43, 0xe9], [2], /offset 3/],
+  ])('rejects %s', (_case, charset, bytes, cuts, message) => {
+    expect(() => inPieces(charset, bytes, cuts)).toThrow(message);
   });
 });
 

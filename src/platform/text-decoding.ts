@@ -105,3 +105,46 @@ export function charsetParameter(mediaType: string): string | undefined {
   }
   return undefined;
 }
+
+/** Decodes a body piece by piece as it arrives; a sequence split between pieces is kept whole. */
+export interface StreamingDecoder {
+  /** The text of `bytes`; `last` with the final piece (which may be empty). */
+  decode(bytes: Uint8Array, last: boolean): string;
+}
+
+/**
+ * A streaming decoder by the named charset when it is known (failing with `DecodingFailure` as
+ * the charset's own decoder does), else UTF-8 with malformed sequences replaced.
+ */
+export function streamingDecoder(charsetName: string | undefined): StreamingDecoder {
+  const charset = charsetName === undefined ? undefined : charsetByName(charsetName);
+  if (charset === undefined || charset === utf8) {
+    const decoder = new TextDecoder('utf-8', { fatal: charset === utf8 });
+    return {
+      decode(bytes, last) {
+        try {
+          return decoder.decode(bytes, { stream: !last });
+        } catch {
+          throw new DecodingFailure('Invalid UTF-8 byte sequence');
+        }
+      },
+    };
+  }
+  // The single-byte charsets: every piece stands alone.
+  let offset = 0;
+  return {
+    decode(bytes) {
+      try {
+        return charset.decode(bytes);
+      } catch (error) {
+        // Offsets count from the start of the body, not of this piece.
+        const invalid = bytes.findIndex((byte) => byte > 0x7f);
+        throw error instanceof DecodingFailure && invalid >= 0
+          ? new DecodingFailure(`Invalid ${charset.name} byte at offset ${offset + invalid}`)
+          : error;
+      } finally {
+        offset += bytes.length;
+      }
+    },
+  };
+}

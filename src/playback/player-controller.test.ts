@@ -206,7 +206,7 @@ describe('loadStations', () => {
     const model = controller.value;
     expect(model.tracksStatus).toBe(status);
     if (notice === undefined) {
-      expect(model.stations).toBe(loaded);
+      expect(model.stations.toArray()).toBe(loaded);
       expect(model.selectedStation).toBe(loaded[0]);
     } else {
       expect([model.lastError.title, model.lastError.message]).toEqual(notice);
@@ -245,7 +245,7 @@ describe('starting playback', () => {
   it('stops and disposes its earlier handler, then starts anew; the slot stops it once more', async () => {
     const { controller, registry, slot, log, handlers } = makeController();
     await flush();
-    const list = controller.value.stations;
+    const list = controller.value.stations.toArray();
     await controller.startPlayback(route, 1, list);
     const pages: (string | undefined)[] = [];
     registry.subscribe((entry) => pages.push(entry.activePageId));
@@ -272,10 +272,10 @@ describe('starting playback', () => {
     const first = makeController({ registry, slot, log, pageId: otherRoute });
     const second = makeController({ registry, slot, log });
     await flush();
-    await first.controller.startPlayback(otherRoute, 0, first.controller.value.stations);
+    await first.controller.startPlayback(otherRoute, 0, first.controller.value.stations.toArray());
     log.length = 0;
     second.startHandler.mockImplementation(async (reg, _index, list) => new FakeHandler('h9', log, reg, list));
-    await second.controller.startPlayback(route, 2, second.controller.value.stations);
+    await second.controller.startPlayback(route, 2, second.controller.value.stations.toArray());
     expect(log.filter((entry) => entry.startsWith('h1'))).toEqual(['h1.stop', 'h1.dispose', 'h1.stop']);
     expect(first.controller.value.isActive).toBe(false);
     expect(second.controller.value.isActive).toBe(true);
@@ -291,9 +291,9 @@ describe('starting playback', () => {
           finish = resolve;
         }),
     );
-    const started = controller.startPlayback(route, 0, controller.value.stations);
+    const started = controller.startPlayback(route, 0, controller.value.stations.toArray());
     controller.close();
-    const handler = new FakeHandler('late', log, controller.registry, controller.value.stations, true);
+    const handler = new FakeHandler('late', log, controller.registry, controller.value.stations.toArray(), true);
     finish?.(handler);
     await started;
     expect(log).toContain('late.play');
@@ -305,7 +305,7 @@ describe('starting playback', () => {
   it('a start made while another is still attaching supersedes it: the first handler never plays', async () => {
     const { controller, slot, log, startHandler } = makeController();
     await flush();
-    const list = controller.value.stations;
+    const list = controller.value.stations.toArray();
     const pending: ((handler: FakeHandler) => void)[] = [];
     const registry = controller.registry;
     startHandler.mockImplementationOnce(() => new Promise((resolve) => pending.push(resolve)));
@@ -371,7 +371,7 @@ describe('togglePlayback', () => {
   ] as const)('$title', async ({ activate, state, start }) => {
     const { controller, handlers, startHandler, log } = makeController();
     await flush();
-    const list = controller.value.stations;
+    const list = controller.value.stations.toArray();
     if (activate) {
       await controller.startPlayback(route, 1, list);
       handlers[0]!.item.next(list[1]);
@@ -391,7 +391,7 @@ describe('togglePlayback', () => {
   it('active and idle after a failed station was dropped: starts the current item of the shortened queue', async () => {
     const { controller, handlers, startHandler } = makeController();
     await flush();
-    const list = controller.value.stations;
+    const list = controller.value.stations.toArray();
     await controller.startPlayback(route, 1, list);
     const shortened = list.filter((_, i) => i !== 1);
     handlers[0]!.queueSubject.next(shortened);
@@ -424,7 +424,7 @@ describe('following the handler', () => {
   ])('end of the list: $title', async ({ item, positionMs, restarts, duration }) => {
     const { controller, handlers, log } = makeController({ withProgress: true });
     await flush();
-    const list = controller.value.stations;
+    const list = controller.value.stations.toArray();
     await controller.startPlayback(route, item, list);
     const handler = handlers[0]!;
     handler.item.next(list[item]);

@@ -20,6 +20,7 @@ import {
   TracksStatus,
   type ActivePlayerRegistry,
 } from './player-state';
+import { StationList } from './station-list';
 import { M3uStationSource } from './station-source';
 import type { AudioHandlerSlot, PlayerHandler } from './audio-handler-slot';
 import { audioHandlerSlot } from './audio-handler-slot';
@@ -33,6 +34,8 @@ export type HandlerStarter = (
 
 export interface StationFetcher {
   fetchStations(): Promise<{ readonly data: readonly MediaItem[] }>;
+  /** The stations with their items made as they are asked for; preferred where offered. */
+  fetchStationList?(): Promise<StationList>;
 }
 
 /** How the notification artwork reaches a file. */
@@ -114,6 +117,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
   #opened = false;
   #ended = false;
   #latestLoad = 0;
+  #stopPreparing: (() => void) | undefined;
   #registrySubscription: Unsubscribe | undefined;
   #mediaSubscription: Subscription | undefined;
   #playingSubscription: Subscription | undefined;
@@ -157,10 +161,11 @@ export class PlayerController extends StateHolder<PlayerModel> {
     const load = ++this.#latestLoad;
     let change: Parameters<PlayerModel['copyWith']>[0];
     try {
-      const { data } = await this.#stationSource(source).fetchStations();
+      const fetcher = this.#stationSource(source);
+      const data = fetcher.fetchStationList ? await fetcher.fetchStationList() : StationList.of((await fetcher.fetchStations()).data);
       change =
         data.length > 0
-          ? { selectedStation: data[0], stations: data, tracksStatus: TracksStatus.tracksLoaded }
+          ? { selectedStation: data.at(0), stations: data, tracksStatus: TracksStatus.tracksLoaded }
           : { tracksStatus: TracksStatus.tracksEmpty, lastError: notice(noticeTexts.empty) };
     } catch (error) {
       const network = error instanceof SocketFailure || error instanceof TimeoutFailure;
@@ -173,11 +178,15 @@ export class PlayerController extends StateHolder<PlayerModel> {
       }
       change = { tracksStatus: TracksStatus.tracksError, lastError: notice(network ? noticeTexts.network : noticeTexts.other) };
     }
-    if (load === this.#latestLoad) this.emit(this.value.copyWith(change));
+    if (load !== this.#latestLoad || this.isClosed) return;
+    this.emit(this.value.copyWith(change));
+    // The stations not drawn yet get their items while the main thread is idle, so a tap finds them made.
+    this.#stopPreparing?.();
+    this.#stopPreparing = change.stations?.prepare();
   }
 
   selectStation(index: number): void {
-    const station = this.value.stations[index];
+    const station = this.value.stations.at(index);
     if (station === undefined) return;
     this.emit(this.value.copyWith({ selectedStation: station, selectedIndex: index }));
   }
@@ -261,7 +270,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
     if (!model.isActive) return this.startPlayback(pageId, model.selectedIndex, stations);
     // The queue index counts the queue, which drops stations that failed; start from that list.
     if (model.processingState === 'idle') {
-      return this.startPlayback(pageId, model.queueIndex, model.queue.length > 0 ? model.queue : model.stations);
+      return this.startPlayback(pageId, model.queueIndex, model.queue.length > 0 ? model.queue : model.stations.toArray());
     }
     this.resumePlayback();
   }
@@ -403,6 +412,8 @@ export class PlayerController extends StateHolder<PlayerModel> {
   }
 
   override close(): void {
+    this.#stopPreparing?.();
+    this.#stopPreparing = undefined;
     this.#mediaSubscription?.unsubscribe();
     this.#registrySubscription?.();
     this.#playingSubscription?.unsubscribe();

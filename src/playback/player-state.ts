@@ -3,6 +3,7 @@ import type { AudioProcessingState } from '../platform/media-service/audio-handl
 import type { MediaItem } from '../platform/media-service/media-item';
 import { StateHolder } from '../platform/state/state-holder';
 import type { ValueRecord } from '../platform/state/value-equality';
+import { StationList } from './station-list';
 
 /** An error the user must see. No value equality: equal only to itself. */
 export class ErrorNotice {
@@ -29,7 +30,7 @@ export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
 /** Fields that `copyWith` can change; an absent argument leaves the field as it is. */
 export interface PlayerModelChanges {
   tracksStatus?: TracksStatus;
-  stations?: readonly MediaItem[];
+  stations?: StationList;
   queue?: readonly MediaItem[];
   queueIndex?: number;
   selectedIndex?: number;
@@ -52,7 +53,7 @@ export interface PlayerModelChanges {
 export class PlayerModel implements ValueRecord {
   readonly loopMode: LoopMode = 'off';
   readonly tracksStatus: TracksStatus;
-  readonly stations: readonly MediaItem[];
+  readonly stations: StationList;
   readonly queue: readonly MediaItem[];
   readonly queueIndex: number;
   readonly selectedIndex: number;
@@ -93,7 +94,7 @@ export class PlayerModel implements ValueRecord {
   static initial(): PlayerModel {
     return new PlayerModel({
       tracksStatus: TracksStatus.initial,
-      stations: [],
+      stations: StationList.of([]),
       queue: [],
       queueIndex: 0,
       selectedIndex: 0,

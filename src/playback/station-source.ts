@@ -1,12 +1,15 @@
 import type { PlaylistSource } from '../config/pages';
 import { httpGet } from '../platform/http';
 import { developerLog } from '../platform/log';
-import { decodeByCharset, readGroupedLinks } from '../platform/m3u';
+import { decodeByCharset } from '../platform/m3u';
 import type { M3uEntry } from '../platform/m3u';
-import { resolveM3uLink, withoutControlCharacters } from '../platform/m3u-links';
-import { readPlaylistGroups } from '../platform/m3u-off-thread';
+import { withoutControlCharacters } from '../platform/m3u-links';
+import { readPlaylistOffThread } from '../platform/m3u-off-thread';
+import type { PackedStations } from '../platform/m3u-reading';
+import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { charsetParameter } from '../platform/text-decoding';
+import { StationList } from './station-list';
 
 /** The base of every station source. */
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a marker base; its kinds add the members
@@ -31,20 +34,21 @@ export class M3uStationSource extends ContentSource {
   }
 
   /**
-   * Fails with whatever the download, decoding or parse fails with; catches nothing. Links are
-   * resolved against the playlist's address; an entry whose link is no http or https address is
-   * left out, with a developer-log line.
+   * The playlist's stations; each item is made only when it is first asked for. Downloading,
+   * decoding, parsing, the link checks and the grouping run off the page where they can. Links
+   * are resolved against the playlist's address; an entry whose link is no http or https address
+   * is left out, with a developer-log line. Fails with whatever the download, decoding or parse
+   * fails with; catches nothing.
    */
+  async fetchStationList(): Promise<StationList> {
+    const packed = await readPlaylistOffThread({ address: this.source.address, attribute: 'group-title', leftOutDetails: loggedLeftOut });
+    logLeftOut(packed);
+    return StationList.packed(packed);
+  }
+
+  /** As `fetchStationList`, every item made. */
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, undefined>> {
-    const address = this.source.address;
-    const response = await httpGet(address);
-    const stations = new StationCollector(address);
-    // Decoding, parse and grouping run off the page where they can; each batch that comes
-    // back is mapped at once, so no one task of the page's grows with the playlist.
-    await readPlaylistGroups({ bytes: response.body, charset: charsetOf(response.headers), attribute: 'group-title' }, (titles, links) =>
-      stations.addBatch(titles, links),
-    );
-    return new ContentSourceResponse<MediaItem, undefined>(stations.finish());
+    return new ContentSourceResponse<MediaItem, undefined>((await this.fetchStationList()).toArray());
   }
 }
 
@@ -53,47 +57,22 @@ export class M3uStationSource extends ContentSource {
  * links resolved against `playlistAddress`, unplayable ones left out as `fetchStations` does.
  */
 export async function stationItemsOf(text: string, playlistAddress?: string): Promise<MediaItem[]> {
-  const stations = new StationCollector(playlistAddress);
-  await readGroupedLinks(text, 'group-title', (titles, links) => stations.addBatch(titles, links));
-  return stations.finish();
+  const packed = await readPlaylistText(text, { address: playlistAddress, attribute: 'group-title', leftOutDetails: loggedLeftOut });
+  logLeftOut(packed);
+  return [...StationList.packed(packed).toArray()];
 }
 
 /** Left-out entries logged one by one; past that, one line counts the rest. */
 const loggedLeftOut = 20;
 
-/** Turns entries into stations, leaving out those whose link cannot play. */
-class StationCollector {
-  readonly #stations: MediaItem[] = [];
-  readonly #playlistAddress: string | undefined;
-  #leftOut = 0;
-
-  constructor(playlistAddress: string | undefined) {
-    this.#playlistAddress = playlistAddress;
-  }
-
-  addBatch(titles: readonly string[], links: readonly string[]): void {
-    for (let i = 0; i < titles.length; i++) this.#add(titles[i] as string, links[i] as string);
-  }
-
-  #add(title: string, link: string): void {
-    const resolved = resolveM3uLink(link, this.#playlistAddress);
-    if ('address' in resolved) {
-      this.#stations.push(stationItem(title, resolved.address));
-      return;
-    }
-    this.#leftOut += 1;
-    if (this.#leftOut > loggedLeftOut) return;
+function logLeftOut(packed: PackedStations): void {
+  for (const { title, link, reason } of packed.leftOutEntries) {
     // JSON quotes the link and spells out its control characters, so the line shows them safely.
     const shown = JSON.stringify(link.length > 120 ? `${link.slice(0, 120)}…` : link);
-    developerLog(`Station "${withoutControlCharacters(title)}" left out: its link is no http or https address (${resolved.unplayable}): ${shown}`);
+    developerLog(`Station "${title}" left out: its link is no http or https address (${reason}): ${shown}`);
   }
-
-  finish(): MediaItem[] {
-    if (this.#leftOut > loggedLeftOut) {
-      developerLog(`${this.#leftOut - loggedLeftOut} more stations left out: their links are no http or https addresses`);
-    }
-    return this.#stations;
-  }
+  const more = packed.leftOut - packed.leftOutEntries.length;
+  if (more > 0) developerLog(`${more} more stations left out: their links are no http or https addresses`);
 }
 
 /**

@@ -66,19 +66,70 @@ export type PlaylistChange = { kind: 'add'; index: number } | { kind: 'remove'; 
  * place); the returned promises settle once the player has applied them.
  */
 export class ConcatenatedPlaylist<Tag = unknown> {
-  readonly #children: AudioSource<Tag>[];
+  /** Filled as sources are asked for when the playlist was made from tags; a new array after every change. */
+  #sources: (AudioSource<Tag> | undefined)[];
+  /** A new array after every change, so a holder of an earlier one never sees it change. */
+  #tags: readonly Tag[];
+  #makeSource: ((tag: Tag) => AudioSource<Tag>) | undefined;
   readonly #changes = new Subject<PlaylistChange>();
 
   constructor(children: readonly AudioSource<Tag>[] = []) {
-    this.#children = [...children];
+    this.#sources = [...children];
+    this.#tags = children.map((child) => child.tag);
   }
 
+  /**
+   * A playlist of `tags` whose sources `makeSource` makes only when one is asked for (when the
+   * player reaches it), so a long list costs no work per entry up front. A source `makeSource`
+   * fails to make fails that source's load.
+   */
+  static of<Tag>(tags: readonly Tag[], makeSource: (tag: Tag) => AudioSource<Tag>): ConcatenatedPlaylist<Tag> {
+    const playlist = new ConcatenatedPlaylist<Tag>();
+    playlist.#tags = [...tags];
+    playlist.#fillUnmade(tags.length);
+    playlist.#makeSource = makeSource;
+    return playlist;
+  }
+
+  /** Every source, all made. */
   get children(): readonly AudioSource<Tag>[] {
-    return this.#children;
+    return this.childrenAsTheyStand()();
+  }
+
+  /**
+   * The children as they stand now, made only when the returned function is first called: a
+   * snapshot that costs nothing unless it is read.
+   */
+  childrenAsTheyStand(): () => readonly AudioSource<Tag>[] {
+    const sources = this.#sources;
+    const tags = this.#tags;
+    const makeSource = this.#makeSource;
+    return () => {
+      if (makeSource !== undefined) {
+        for (let i = 0; i < sources.length; i++) sources[i] ??= makeSource(tags[i] as Tag);
+      }
+      return sources as AudioSource<Tag>[];
+    };
+  }
+
+  /** The tags in order. */
+  get tags(): readonly Tag[] {
+    return this.#tags;
   }
 
   get length(): number {
-    return this.#children.length;
+    return this.#sources.length;
+  }
+
+  /** The source at `index`, made now if it was not yet; undefined outside the list. */
+  sourceAt(index: number): AudioSource<Tag> | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) return undefined;
+    let source = this.#sources[index];
+    if (source === undefined && this.#makeSource !== undefined) {
+      source = this.#makeSource(this.#tags[index] as Tag);
+      this.#sources[index] = source;
+    }
+    return source;
   }
 
   /** Told synchronously of every add and remove; the player follows it while it is set. */
@@ -87,17 +138,24 @@ export class ConcatenatedPlaylist<Tag = unknown> {
   }
 
   async add(source: AudioSource<Tag>): Promise<void> {
-    this.#children.push(source);
-    this.#changes.next({ kind: 'add', index: this.#children.length - 1 });
+    this.#sources = [...this.#sources, source];
+    this.#tags = [...this.#tags, source.tag];
+    this.#changes.next({ kind: 'add', index: this.#sources.length - 1 });
   }
 
   /** Removes the child at `index`; an index outside the list is a `RangeError`. */
   async removeAt(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.#children.length) {
-      throw new RangeError(`No playlist child at ${index} (length ${this.#children.length})`);
+    if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
+      throw new RangeError(`No playlist child at ${index} (length ${this.#sources.length})`);
     }
-    this.#children.splice(index, 1);
+    this.#sources = this.#sources.filter((_, i) => i !== index);
+    this.#tags = this.#tags.filter((_, i) => i !== index);
     this.#changes.next({ kind: 'remove', index });
+  }
+
+  #fillUnmade(count: number): void {
+    // Filled in place: `new Array(count)` makes a long list a slow dictionary of holes.
+    for (let i = 0; i < count; i++) this.#sources.push(undefined);
   }
 }
 

@@ -101,6 +101,48 @@ interface Reconnect {
   tryToken: number | undefined;
 }
 
+/**
+ * A random play order of a sequence's items, with `first` at its head when given. Drawn only
+ * when it is first read: a long sequence costs nothing while shuffle is off.
+ */
+class ShuffleOrder {
+  readonly #length: number;
+  readonly #first: number | undefined;
+  #indices: number[] | undefined;
+
+  constructor(length: number, first: number | undefined, indices?: number[]) {
+    this.#length = length;
+    this.#first = first;
+    this.#indices = indices;
+  }
+
+  get indices(): number[] {
+    if (this.#indices === undefined) {
+      const first = this.#first;
+      const rest = shuffled(Array.from({ length: this.#length }, (_, index) => index).filter((index) => index !== first));
+      this.#indices = first !== undefined && first >= 0 && first < this.#length ? [first, ...rest] : rest;
+    }
+    return this.#indices;
+  }
+
+  /** The order after an item was added at the end: that item last. */
+  added(index: number): ShuffleOrder {
+    return this.#indices === undefined
+      ? new ShuffleOrder(this.#length + 1, this.#first)
+      : new ShuffleOrder(this.#length + 1, this.#first, [...this.#indices, index]);
+  }
+
+  /** The order after the item at `removed` went, later items renumbered. */
+  removed(removed: number): ShuffleOrder {
+    const renumber = (index: number) => (index > removed ? index - 1 : index);
+    if (this.#indices === undefined) {
+      const first = this.#first === undefined || this.#first === removed ? undefined : renumber(this.#first);
+      return new ShuffleOrder(this.#length - 1, first);
+    }
+    return new ShuffleOrder(this.#length - 1, undefined, this.#indices.filter((index) => index !== removed).map(renumber));
+  }
+}
+
 /** The audio player over one media element; see `AudioPlayer` for the contract. */
 class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   readonly #element: HTMLMediaElement;
@@ -113,7 +155,9 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #playlist: ConcatenatedPlaylist<Tag> | undefined;
   #playlistSubscription: Subscription | undefined;
   #currentIndex: number | undefined;
-  #shuffleIndices: number[] = [];
+  #shuffleOrder = new ShuffleOrder(0, undefined, []);
+  /** What the sequence state last published was made of, to tell a change without a pass over the items. */
+  #publishedSequence: { tags: readonly Tag[] | undefined; order: ShuffleOrder } = { tags: undefined, order: this.#shuffleOrder };
   #shuffleModeEnabled = false;
   #loopMode: LoopMode = 'off';
   #playing = false;
@@ -189,6 +233,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   get sequenceState(): SequenceState<Tag> {
     return this.#sequenceSubject.value;
   }
+  /** Every source of the sequence, each made now if it was not yet. */
   get sequence(): readonly AudioSource<Tag>[] {
     return this.#playlist?.children ?? [];
   }
@@ -196,7 +241,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     return this.#shuffleModeEnabled;
   }
   get shuffleIndices(): readonly number[] {
-    return this.#shuffleIndices;
+    return this.#shuffleOrder.indices;
   }
   get loopMode(): LoopMode {
     return this.#loopMode;
@@ -250,7 +295,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.#playlist = playlist;
     this.#playlistSubscription = playlist.changes.subscribe((change) => this.#onPlaylistChange(change));
     const index = options.initialIndex ?? 0;
-    this.#shuffleIndices = this.#freshShuffleOrder(index);
+    this.#shuffleOrder = new ShuffleOrder(playlist.length, index);
     if (playlist.length === 0 || !Number.isInteger(index) || index < 0 || index >= playlist.length) {
       this.#currentIndex = undefined;
       this.#processingState = 'idle';
@@ -297,7 +342,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
       }
       return;
     }
-    const index = this.#currentIndex ?? (this.sequence.length > 0 ? 0 : undefined);
+    const index = this.#currentIndex ?? (this.#length() > 0 ? 0 : undefined);
     if (this.#processingState === 'completed' && index !== undefined) {
       this.#attach(index, 0);
     } else if (!this.#attached && index !== undefined) {
@@ -356,7 +401,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   async seek(positionMs: number, index?: number): Promise<void> {
     if (this.#disposed) return;
     const target = index ?? this.#currentIndex;
-    if (target === undefined || !Number.isInteger(target) || target < 0 || target >= this.sequence.length) return;
+    if (target === undefined || !Number.isInteger(target) || target < 0 || target >= this.#length()) return;
     const position = Math.max(0, positionMs);
     if (target !== this.#currentIndex || !this.#attached) {
       this.#attach(target, position);
@@ -388,7 +433,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   async shuffle(): Promise<void> {
     if (this.#disposed) return;
-    this.#shuffleIndices = this.#freshShuffleOrder(this.#currentIndex);
+    this.#shuffleOrder = new ShuffleOrder(this.#length(), this.#currentIndex);
     this.#publish();
   }
 
@@ -543,7 +588,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   #errorDetails(): { index: number | undefined; uri: string | undefined } {
     const index = this.#currentIndex;
-    return { index, uri: index === undefined ? undefined : this.sequence[index]?.uri };
+    return { index, uri: index === undefined ? undefined : this.#madeSourceAt(index)?.uri };
   }
 
   // Reconnecting a live stream.
@@ -604,7 +649,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.#clearReconnectWait();
     const reconnect = this.#reconnect;
     const index = this.#currentIndex;
-    const source = index === undefined ? undefined : this.sequence[index];
+    const source = index === undefined ? undefined : this.#madeSourceAt(index);
     if (reconnect === undefined || source === undefined || !this.#playing) return;
     this.#detachElement();
     this.#open(source, 0);
@@ -690,7 +735,15 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #attach(index: number, positionMs: number): void {
     this.#interruptPendingLoad();
     this.#detach();
-    const source = this.sequence[index];
+    let source: AudioSource<Tag> | undefined;
+    try {
+      source = this.#playlist?.sourceAt(index);
+    } catch (error) {
+      // A source that cannot be made fails as one the element cannot play.
+      this.#currentIndex = index;
+      this.#failUnmadeSource(index, error);
+      return;
+    }
     if (source === undefined) return;
     this.#currentIndex = index;
     this.#processingState = 'loading';
@@ -786,19 +839,17 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   #onPlaylistChange(change: PlaylistChange): void {
     if (change.kind === 'add') {
-      this.#shuffleIndices = [...this.#shuffleIndices, change.index];
+      this.#shuffleOrder = this.#shuffleOrder.added(change.index);
       this.#publish();
       return;
     }
     const removed = change.index;
-    this.#shuffleIndices = this.#shuffleIndices
-      .filter((index) => index !== removed)
-      .map((index) => (index > removed ? index - 1 : index));
+    this.#shuffleOrder = this.#shuffleOrder.removed(removed);
     const current = this.#currentIndex;
     if (current !== undefined && removed < current) {
       this.#currentIndex = current - 1;
     } else if (current === removed) {
-      const length = this.sequence.length;
+      const length = this.#length();
       if (length === 0) {
         this.#interruptPendingLoad();
         this.#detach();
@@ -817,27 +868,42 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.#publish();
   }
 
-  #order(): readonly number[] {
-    if (this.#shuffleModeEnabled) return this.#shuffleIndices;
-    return Array.from({ length: this.sequence.length }, (_, index) => index);
-  }
-
   #relativeIndex(offset: 1 | -1): number | undefined {
     const current = this.#currentIndex;
     if (current === undefined) return undefined;
-    const order = this.#order();
-    const position = order.indexOf(current);
+    const length = this.#length();
+    // In playlist order a position is its index: no order list is made for it.
+    const order = this.#shuffleModeEnabled ? this.#shuffleOrder.indices : undefined;
+    const position = order === undefined ? (current < length ? current : -1) : order.indexOf(current);
     if (position < 0) return undefined;
     let target = position + offset;
-    if (this.#loopMode === 'all') target = (target + order.length) % order.length;
-    return order[target];
+    if (this.#loopMode === 'all') target = (target + length) % length;
+    if (target < 0 || target >= length) return undefined;
+    return order === undefined ? target : order[target];
   }
 
-  /** A random order of all items with `first` (when given) at its head. */
-  #freshShuffleOrder(first: number | undefined): number[] {
-    const length = this.#playlist?.length ?? 0;
-    const rest = shuffled(Array.from({ length }, (_, index) => index).filter((index) => index !== first));
-    return first !== undefined && first >= 0 && first < length ? [first, ...rest] : rest;
+  #length(): number {
+    return this.#playlist?.length ?? 0;
+  }
+
+  /** The source at `index` if it can be made; for reports and reconnects of an item that played. */
+  #madeSourceAt(index: number): AudioSource<Tag> | undefined {
+    try {
+      return this.#playlist?.sourceAt(index);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Ends a load of an item whose source could not be made, as a source the element refuses. */
+  #failUnmadeSource(index: number, error: unknown): void {
+    this.#token += 1;
+    this.#attached = true;
+    this.#processingState = 'loading';
+    const token = this.#token;
+    const failure = new PlatformError(mediaErrorCodes[4] as string, 'The source address is not valid', { index, cause: error });
+    // As a media error would: after the load that asked for it has its promise.
+    queueMicrotask(() => this.#fail(token, failure));
   }
 
   // Publishing.
@@ -870,11 +936,20 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     };
   }
 
+  /** The sequence state; its list of sources and its order are made only when they are read. */
   #sequenceSnapshot(): SequenceState<Tag> {
+    const children = this.#playlist?.childrenAsTheyStand();
+    const order = this.#shuffleOrder;
+    let sequence: readonly AudioSource<Tag>[] | undefined;
     return {
-      sequence: [...this.sequence],
+      get sequence() {
+        sequence ??= children === undefined ? [] : [...children()];
+        return sequence;
+      },
       shuffleModeEnabled: this.#shuffleModeEnabled,
-      shuffleIndices: this.#shuffleIndices,
+      get shuffleIndices() {
+        return order.indices;
+      },
       currentIndex: this.#currentIndex,
       loopMode: this.#loopMode,
     };
@@ -893,17 +968,18 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
     ) {
       this.#events.next(event);
     }
-    const sequence = this.#sequenceSnapshot();
     const lastSequence = this.#sequenceSubject.value;
+    const made = { tags: this.#playlist?.tags, order: this.#shuffleOrder };
+    // The playlist's tags are a new list after each of its changes, so they tell its changes apart.
     if (
-      sequence.shuffleModeEnabled !== lastSequence.shuffleModeEnabled ||
-      sequence.shuffleIndices !== lastSequence.shuffleIndices ||
-      sequence.currentIndex !== lastSequence.currentIndex ||
-      sequence.loopMode !== lastSequence.loopMode ||
-      sequence.sequence.length !== lastSequence.sequence.length ||
-      sequence.sequence.some((source, i) => source !== lastSequence.sequence[i])
+      this.#shuffleModeEnabled !== lastSequence.shuffleModeEnabled ||
+      this.#currentIndex !== lastSequence.currentIndex ||
+      this.#loopMode !== lastSequence.loopMode ||
+      made.tags !== this.#publishedSequence.tags ||
+      made.order !== this.#publishedSequence.order
     ) {
-      this.#sequenceSubject.next(sequence);
+      this.#publishedSequence = made;
+      this.#sequenceSubject.next(this.#sequenceSnapshot());
     }
     const emitChanged = <T>(subject: BehaviorSubject<T>, value: T): void => {
       if (!Object.is(subject.value, value)) subject.next(value);

@@ -5,8 +5,9 @@ import { AnimationController } from '../../platform/toolkit/animation';
 import { FakePagePlayer, radioPage, renderWithPlayer, stationItems } from '../screen/fake-page-player';
 import { PlayerControlRow } from './PlayerControlRow';
 import { QueueFocus } from './queue-focus';
+import { StationList } from '../station-list';
 
-const stations = stationItems(3);
+const stations = StationList.of(stationItems(3));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +43,7 @@ describe('play/pause button', () => {
       expect(player.pausePlayback).toHaveBeenCalledTimes(1);
       expect(player.togglePlayback).not.toHaveBeenCalled();
     } else {
-      expect(player.togglePlayback).toHaveBeenCalledExactlyOnceWith(page.route, stations);
+      expect(player.togglePlayback).toHaveBeenCalledExactlyOnceWith(page.route, stations.toArray());
       expect(player.pausePlayback).not.toHaveBeenCalled();
     }
   });

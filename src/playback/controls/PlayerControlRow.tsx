@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageConfig } from '../../config/pages';
-import type { MediaItem } from '../../platform/media-service/media-item';
+import type { StationList } from '../station-list';
 import type { AnimationController } from '../../platform/toolkit/animation';
 import { usePlayerController } from '../screen/player-controller-scope';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -12,7 +12,7 @@ export interface PlayerControlRowProps {
   panelController: AnimationController;
   page: PageConfig;
   /** The stations the screen built the row with. */
-  stations: readonly MediaItem[];
+  stations: StationList;
   queueFocus: QueueFocus;
 }
 
@@ -22,7 +22,7 @@ export function PlayerControlRow({ panelController, page, stations, queueFocus }
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ width: 47, flexShrink: 0 }} />
       <SkipPreviousButton iconSize={26} />
-      <PlayPauseButton onToggle={() => void controller.togglePlayback(page.route, stations)} />
+      <PlayPauseButton onToggle={() => void controller.togglePlayback(page.route, stations.toArray())} />
       <SkipNextButton iconSize={26} />
       <QueueToggleButton panelController={panelController} iconSize={22} queueFocus={queueFocus} />
     </div>

@@ -6,6 +6,7 @@ import { AnimationController } from '../../platform/toolkit/animation';
 import { FakePagePlayer, renderWithPlayer, stationItems } from '../screen/fake-page-player';
 import { QueuePanel } from './QueuePanel';
 import { QueueFocus } from './queue-focus';
+import { StationList } from '../station-list';
 
 afterEach(cleanup);
 
@@ -26,7 +27,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-const stations = stationItems(3);
+const stations = StationList.of(stationItems(3));
 const queue = [
   new MediaItem({ id: 'q0', title: 'Morning', artist: 'Ana' }),
   new MediaItem({ id: 'q1', title: 'Noon' }),
@@ -64,7 +65,7 @@ describe('QueuePanel', () => {
     const player = new FakePagePlayer({ stations });
     const { texts, selected } = renderPanel(player);
 
-    act(() => player.change({ stations: stationItems(5) }));
+    act(() => player.change({ stations: StationList.of(stationItems(5)) }));
     expect(texts()).toHaveLength(3);
 
     act(() => player.change({ selectedIndex: 1 }));
@@ -98,7 +99,7 @@ describe('QueuePanel', () => {
     const panel = new AnimationController({ durationMs: 200 });
     renderWithPlayer(<QueuePanel panelController={panel} queueFocus={new QueueFocus()} />, player);
     // Ignored while closed as while open: the panel still shows the first stations.
-    act(() => player.change({ stations: stationItems(5) }));
+    act(() => player.change({ stations: StationList.of(stationItems(5)) }));
     act(() => {
       panel.value = 1;
     });

@@ -113,7 +113,7 @@ const QueueList = memo(function QueueList({
         initialScrollOffset={56}
         divider={{ color: argbToCss(theme.colorScheme.onBackground), indent: 16 }}
         renderRow={(i) => {
-          const item = items[i];
+          const item = items.at(i);
           return item === undefined ? null : (
             <QueueTile item={item} index={i} selected={i === selected} isActive={model.isActive} />
           );

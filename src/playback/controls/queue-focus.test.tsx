@@ -6,6 +6,7 @@ import { FakePagePlayer, renderWithPlayer, stationItems } from '../screen/fake-p
 import { QueueFocus } from './queue-focus';
 import { QueuePanel } from './QueuePanel';
 import { QueueToggleButton } from './QueueToggleButton';
+import { StationList } from '../station-list';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,7 +27,7 @@ it.each([
       <QueuePanel panelController={panel} queueFocus={focus} />
       <QueueToggleButton panelController={panel} iconSize={22} queueFocus={focus} />
     </>,
-    new FakePagePlayer({ stations: stationItems(3) }),
+    new FakePagePlayer({ stations: StationList.of(stationItems(3)) }),
   );
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const toggle = screen.getByRole('button', { name: 'Queue' });

@@ -8,6 +8,7 @@ import { ErrorNotice, PlayerModel } from '../player-state';
 import type { PlayerModelChanges } from '../player-state';
 import { FakePagePlayer, radioPage, renderInNavigator, stationItems } from './fake-page-player';
 import { contentBuildWhen, RadioPlayerContent } from './RadioPlayerContent';
+import { StationList } from '../station-list';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 const stations = stationItems(3);
-const loaded = { tracksStatus: 'tracksLoaded', stations } as const;
+const loaded = { tracksStatus: 'tracksLoaded', stations: StationList.of(stations) } as const;
 
 function renderContent(player: FakePagePlayer) {
   const page = radioPage();
@@ -35,7 +36,7 @@ describe('content rebuild filter', () => {
     ['isActive', { isActive: true }, true],
     ['tracksStatus', { tracksStatus: 'tracksError' }, true],
     ['currentItem', { currentItem: new MediaItem({ id: 'x', title: 'X' }) }, false],
-    ['stations', { stations: stationItems(5) }, false],
+    ['stations', { stations: StationList.of(stationItems(5)) }, false],
     ['playerStatus and lastError', { playerStatus: 'error', lastError: new ErrorNotice('a', 'b') }, false],
     ['playing and processingState', { playing: true, processingState: 'ready' }, false],
   ])('a change of %s rebuilds: %s', (_field, changes, rebuilds) => {
@@ -88,7 +89,7 @@ describe('RadioPlayerContent', () => {
   it('keeps the list it was built with when only the stations change', () => {
     const player = new FakePagePlayer(loaded);
     renderContent(player);
-    act(() => player.change({ stations: stationItems(6) }));
+    act(() => player.change({ stations: StationList.of(stationItems(6)) }));
     expect(screen.queryByRole('button', { name: 'Station 5' })).toBeNull();
     act(() => player.change({ isActive: true }));
     act(() => player.change({ isActive: false }));

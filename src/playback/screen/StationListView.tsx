@@ -1,10 +1,10 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useMemo } from 'react';
-import type { MediaItem } from '../../platform/media-service/media-item';
 import { focusLandingProps } from '../../platform/toolkit/focus-rescue';
 import { argbToCss, withOpacity } from '../../platform/toolkit/theme';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
+import type { StationList } from '../station-list';
 import { itemLabel } from './item-label';
 import { usePlayerController } from './player-controller-scope';
 import { WindowedList } from './WindowedList';
@@ -15,7 +15,7 @@ export const stationRowHeight = 56;
 const rowClass = 'station-list-row';
 
 export interface StationListViewProps {
-  stations: readonly MediaItem[];
+  stations: StationList;
   /** The page's route. */
   pageId: string;
 }
@@ -61,9 +61,9 @@ export function StationListView({ stations, pageId }: StationListViewProps): Rea
       rowHeight={stationRowHeight}
       divider={{ color: argbToCss(theme.colorScheme.onBackground), indent: 16 }}
       renderRow={(i) => {
-        const station = stations[i];
+        const station = stations.at(i);
         if (station === undefined) return null;
-        const start = () => void controller.startPlayback(pageId, i, stations);
+        const start = () => void controller.startPlayback(pageId, i, stations.toArray());
         return (
           <div
             // Focus that the player's controls held lands here when the list comes back.

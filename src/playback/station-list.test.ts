@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readPlaylistText } from '../platform/m3u-reading';
+import { MediaItem } from '../platform/media-service/media-item';
+import { StationList, holdsCheckedAddresses } from './station-list';
+
+afterEach(() => vi.useRealTimers());
+
+async function packedList(count: number): Promise<StationList> {
+  const lines = ['#EXTM3U'];
+  for (let i = 0; i < count; i++) lines.push(i === 1 ? '#EXTINF:-1,' : `#EXTINF:-1,Station ${i}`, `http://s/${i}`);
+  return StationList.packed(await readPlaylistText(lines.join('\n'), { attribute: 'group-title', leftOutDetails: 0 }));
+}
+
+describe('StationList', () => {
+  it('makes the item of a station when it is first asked for, once, the address standing in for no title', async () => {
+    const list = await packedList(3);
+    expect(list.length).toBe(3);
+    const second = list.at(1);
+    expect(second).toStrictEqual(new MediaItem({ id: 'http://s/1', title: 'http://s/1', album: '', playable: true }));
+    expect(list.at(1)).toBe(second);
+    expect([list.at(-1), list.at(3), list.at(0.5)]).toEqual([undefined, undefined, undefined]);
+    expect(list.toArray().map((item) => item.title)).toEqual(['Station 0', 'http://s/1', 'Station 2']);
+    expect(list.toArray()[1]).toBe(second);
+  });
+
+  it('completes itself in idle slices, after which the whole list is one array with checked addresses', async () => {
+    vi.useFakeTimers();
+    const list = await packedList(3000);
+    list.prepare();
+    await vi.runAllTimersAsync();
+    const items = list.toArray();
+    expect(items).toHaveLength(3000);
+    expect(list.toArray()).toBe(items);
+    expect(holdsCheckedAddresses(items)).toBe(true);
+    expect(holdsCheckedAddresses(StationList.of([...items]).toArray())).toBe(false);
+  });
+});
