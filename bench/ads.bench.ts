@@ -5,13 +5,9 @@
 // difference. Run with `npx tsx bench/ads.bench.ts`.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
-import { serveApp } from '../scripts/serve-app';
-import { startAdServer } from '../stand-ins/ad-server';
-import { PLACEHOLDER_APP_KEY, PLACEHOLDER_SIGNING_KEY, startBuilderService } from '../stand-ins/builder-service';
-import { startOwnerHost } from '../stand-ins/owner-host';
+import { buildAndServe, startServices } from './bench-services';
 
 const rounds = 6;
 const rate = 4;
@@ -67,15 +63,8 @@ async function walk(browser: Browser, ads: boolean): Promise<number[]> {
 const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
 
 const outDir = join(tmpdir(), 'lumenwave-ads-bench');
-process.env.VITE_OWNER_HOST = `127.0.0.1:${String(ports.owner)}`;
-process.env.VITE_USAGE_BASE_URL = `http://127.0.0.1:${String(ports.builder)}`;
-process.env.VITE_CRASH_COLLECTOR = `http://00000000000000000000000000000000@127.0.0.1:${String(ports.builder)}/1000000`;
-process.env.VITE_AD_SERVER = `http://127.0.0.1:${String(ports.ads)}`;
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const owner = await startOwnerHost({ port: ports.owner });
-const builder = await startBuilderService({ port: ports.builder, appKey: PLACEHOLDER_APP_KEY, signingKey: PLACEHOLDER_SIGNING_KEY, print: () => undefined });
-const adServer = await startAdServer({ port: ports.ads });
-const app = await serveApp(outDir, ports.app);
+const services = await startServices(ports);
+const app = await buildAndServe(outDir, ports.app);
 const browser = await launchChromium();
 try {
   const withAds: number[][] = [];
@@ -100,5 +89,5 @@ try {
   console.log(line('  no fill     ', without));
 } finally {
   await browser.close();
-  await Promise.all([app.close(), owner.close(), builder.close(), adServer.close()]);
+  await Promise.all([app.close(), services.close()]);
 }

@@ -5,13 +5,9 @@
 // Run with `npx tsx bench/interstitial.bench.ts`.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
-import { serveApp } from '../scripts/serve-app';
-import { startAdServer } from '../stand-ins/ad-server';
-import { PLACEHOLDER_APP_KEY, PLACEHOLDER_SIGNING_KEY, startBuilderService } from '../stand-ins/builder-service';
-import { startOwnerHost } from '../stand-ins/owner-host';
+import { buildAndServe, median, startServices } from './bench-services';
 
 const runs = 10;
 const adGoalMs = 100;
@@ -77,27 +73,11 @@ async function participants(browser: Browser, rate: number): Promise<number> {
   return ms;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return sorted.length % 2 ? (sorted[Math.floor(mid)] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-
 const outDir = join(tmpdir(), 'lumenwave-interstitial-bench');
-process.env.VITE_OWNER_HOST = `127.0.0.1:${String(ports.owner)}`;
-process.env.VITE_USAGE_BASE_URL = `http://127.0.0.1:${String(ports.builder)}`;
-process.env.VITE_CRASH_COLLECTOR = `http://00000000000000000000000000000000@127.0.0.1:${String(ports.builder)}/1000000`;
-process.env.VITE_AD_SERVER = `http://127.0.0.1:${String(ports.ads)}`;
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const owner = await startOwnerHost({ port: ports.owner });
-const builder = await startBuilderService({
-  port: ports.builder,
-  appKey: PLACEHOLDER_APP_KEY,
-  signingKey: PLACEHOLDER_SIGNING_KEY,
-  print: () => undefined,
-});
-const ads = await startAdServer({ port: ports.ads });
-const app = await serveApp(outDir, ports.app);
+const services = await startServices(ports);
+// The page changes timed here are the ones an interstitial interrupts.
+await fetch(`http://127.0.0.1:${String(ports.ads)}/__stand-in/faults`, { method: 'DELETE' });
+const app = await buildAndServe(outDir, ports.app);
 const browser = await launchChromium();
 try {
   for (const rate of [1, 4]) {
@@ -116,5 +96,5 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), owner.close(), builder.close(), ads.close()]);
+  await Promise.all([app.close(), services.close()]);
 }
