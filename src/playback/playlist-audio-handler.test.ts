@@ -10,12 +10,23 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from '../platform/audio/audio-player';
+import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { ActivePlayerRegistry, type ErrorNotice } from './player-state';
+import { StationList } from './station-list';
 
 function stations(count: number): MediaItem[] {
   return Array.from({ length: count }, (_, i) => new MediaItem({ id: `http://radio.test/${i}`, title: `S${i}` }));
+}
+
+/** Stations as a playlist read gives them, their links checked. */
+async function readStations(count: number): Promise<readonly MediaItem[]> {
+  const lines = ['#EXTM3U'];
+  for (let i = 0; i < count; i++) lines.push(`#EXTINF:-1,S${i}`, `http://radio.test/${i}`);
+  const list = StationList.packed(await readPlaylistText(lines.join('\n'), { attribute: 'group-title', leftOutDetails: 0 }));
+  list.prepare();
+  return list.toArray();
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -38,6 +49,7 @@ class FakePlayer implements AudioPlayer<MediaItem> {
   readonly index = new BehaviorSubject<number | undefined>(undefined);
   readonly seq = new BehaviorSubject<SequenceState<MediaItem>>({
     sequence: [],
+    tags: [],
     shuffleModeEnabled: false,
     shuffleIndices: [],
     currentIndex: undefined,
@@ -61,16 +73,30 @@ class FakePlayer implements AudioPlayer<MediaItem> {
       playlist.changes.subscribe(() => this.#publishSequence());
     }
     this.#publishSequence();
+    // As the real player: the source of the station loaded is made, whether or not it plays.
+    playlist.sourceAt(index);
     const failure = playlist.length === 0 ? new PlatformError(PlayerErrorCode.emptyPlaylist, 'empty') : this.loadFailure(index);
     if (failure) throw failure;
     this.setIndex(index);
     return undefined;
   }
 
-  #publishSequence(): void {
-    const sequence = this.#playlist?.children ?? [];
-    const shuffleIndices = this.seq.value.shuffleIndices.length === sequence.length ? this.seq.value.shuffleIndices : sequence.map((_, i) => i);
-    this.seq.next({ ...this.seq.value, sequence, shuffleIndices });
+  /** As the real player: the sources are made only when the published sequence is read. */
+  #publishSequence(shuffle?: { readonly indices: number[] }): void {
+    const playlist = this.#playlist;
+    const tags = playlist?.tags ?? [];
+    const last = this.seq.value;
+    const shuffleIndices = shuffle?.indices ?? (last.shuffleIndices.length === tags.length ? last.shuffleIndices : tags.map((_, i) => i));
+    this.seq.next({
+      get sequence() {
+        return playlist?.children ?? [];
+      },
+      tags,
+      shuffleModeEnabled: shuffle !== undefined || last.shuffleModeEnabled,
+      shuffleIndices,
+      currentIndex: last.currentIndex,
+      loopMode: last.loopMode,
+    });
   }
 
   setIndex(index: number | undefined): void {
@@ -79,7 +105,7 @@ class FakePlayer implements AudioPlayer<MediaItem> {
   }
 
   setShuffle(shuffleIndices: number[]): void {
-    this.seq.next({ ...this.seq.value, shuffleModeEnabled: true, shuffleIndices });
+    this.#publishSequence({ indices: shuffleIndices });
   }
 
   load = async () => undefined;
@@ -236,6 +262,38 @@ describe('loading the stations into the player', () => {
     await flush();
     expect(handler.mediaItem.value?.title).toBe('S0');
     expect(player.log).toEqual(['play']);
+  });
+
+  it.each([
+    { kind: 'read from a playlist', list: () => readStations(1000) },
+    { kind: 'given as items', list: async () => stations(1000) },
+  ])('makes sources only for the stations the player reaches, in a list $kind, also as the queue follows it', async ({ list }) => {
+    const items = await list();
+    const made = vi.spyOn(PlaylistAudioHandler.prototype, 'itemToSource');
+    const player = new FakePlayer();
+    player.loadFailure = (index) => (index === 500 ? failing() : undefined);
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 500, items, { player, addLifecycleObserver: () => () => {} });
+    await flush();
+    const order = [3, 0, 1, 2, ...[...items.keys()].slice(4)];
+    player.setShuffle(order);
+    expect(player.loadIndices).toEqual([500, 0]);
+    expect(made.mock.calls.map(([item]) => item)).toEqual([items[500], items[0]]);
+    expect(handler.queue.value).toEqual(order.map((index) => items[index]));
+    made.mockRestore();
+  });
+
+  it('parses no address of a read playlist when it starts', async () => {
+    const items = await readStations(1000);
+    const parse = vi.spyOn(URL, 'canParse');
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 7, items, {
+      player: new FakePlayer(),
+      addLifecycleObserver: () => () => {},
+    });
+    await flush();
+    expect(parse).not.toHaveBeenCalled();
+    expect(handler.mediaItem.value).toBe(items[7]);
+    expect(handler.queue.value).toEqual(items);
+    parse.mockRestore();
   });
 
   it('does not retry a load that a stop or dispose interrupted', async () => {

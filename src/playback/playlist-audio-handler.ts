@@ -21,6 +21,7 @@ import {
 import type { MediaItem } from '../platform/media-service/media-item';
 import type { Unsubscribe } from '../platform/state/state-holder';
 import { ErrorNotice, type ActivePlayerRegistry } from './player-state';
+import { holdsCheckedAddresses } from './station-list';
 
 /** The registry's page id while no handler runs. */
 export const stoppedPageId = 'stopped';
@@ -137,10 +138,18 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
     return audioSource(item.id, item);
   }
 
-  /** Whether a station loaded, nothing did, or a stop or dispose cut the loading short. */
+  /**
+   * Whether a station loaded, nothing did, or a stop or dispose cut the loading short. A station
+   * that is no address fails the whole list before any load; sources are made as the player
+   * reaches them.
+   */
   async loadQueueIntoPlayer(): Promise<LoadOutcome> {
     try {
-      const playlist = new ConcatenatedPlaylist(this.stations.map((item) => this.itemToSource(item)));
+      // A read playlist's links were checked as it was read: a long list is not parsed again here.
+      if (!holdsCheckedAddresses(this.stations) && !this.stations.every((item) => URL.canParse(item.id))) {
+        throw new TypeError('A station is no address');
+      }
+      const playlist = ConcatenatedPlaylist.of(this.stations, (item) => this.itemToSource(item));
       this.#playlist = playlist;
       try {
         await this.audioPlayer.setAudioSource(playlist, { initialIndex: this.startIndex, initialPositionMs: 0 });
@@ -204,10 +213,11 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   }
 
   followSequence(state: SequenceState<MediaItem>): void {
-    const sources = state.shuffleModeEnabled
-      ? state.shuffleIndices.map((index) => state.sequence[index])
-      : state.sequence;
-    const items = sources.filter((source) => source !== undefined).map((source) => source.tag);
+    // From the tags: the sources of stations not played yet stay unmade.
+    const tags = state.tags;
+    const items = state.shuffleModeEnabled
+      ? state.shuffleIndices.map((index) => tags[index]).filter((item) => item !== undefined)
+      : [...tags];
     if (items.length === 0) return;
     this.queue.next(items);
     // Removing the playing source leaves the index unchanged but puts another item there.

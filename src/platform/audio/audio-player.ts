@@ -175,8 +175,10 @@ export interface PlaybackEvent {
 
 /** The player's sequence and its order. */
 export interface SequenceState<Tag = unknown> {
-  /** The sources in playlist order; `currentIndex` values index this list. */
+  /** The sources in playlist order; `currentIndex` values index this list. Reading it makes every source. */
   readonly sequence: readonly AudioSource<Tag>[];
+  /** The sources' tags in the same order, known without making any source. */
+  readonly tags: readonly Tag[];
   readonly shuffleModeEnabled: boolean;
   /** A permutation of the sequence's indices: the play order while shuffle mode is on. */
   readonly shuffleIndices: readonly number[];

@@ -162,6 +162,44 @@ describe('loading', () => {
   });
 });
 
+describe('a playlist whose sources are made when reached', () => {
+  it('makes a source only when the player opens it; the sequence state tells the tags without making any', async () => {
+    const made: number[] = [];
+    const tags = [0, 1, 2, 3];
+    const playlist = ConcatenatedPlaylist.of(tags.map(String), (tag) => {
+      made.push(Number(tag));
+      return audioSource(uris[Number(tag)] as string, tag);
+    });
+    const load = player.setAudioSource(playlist, { initialIndex: 2 });
+    expect(element.src).toBe(uris[2]);
+    element.becomeReady();
+    await load;
+    await player.seekToNext();
+    expect(player.sequenceState.tags).toEqual(['0', '1', '2', '3']);
+    expect(made).toEqual([2, 3]);
+    expect(player.sequenceState.sequence.map((source) => source.uri)).toEqual(uris);
+    expect(made).toEqual([2, 3, 0, 1]);
+  });
+
+  it('fails the load of a source that cannot be made as one the element cannot play', async () => {
+    const errors = collectErrors();
+    const playlist = ConcatenatedPlaylist.of(['good', 'bad'], (tag) => audioSource(tag === 'good' ? (uris[0] as string) : 'no address', tag));
+    await expect(player.setAudioSource(playlist, { initialIndex: 1 })).rejects.toMatchObject({
+      code: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+      details: { index: 1 },
+    });
+    expect(player.playbackEvent).toMatchObject({ processingState: 'idle', currentIndex: 1 });
+    const load = player.setAudioSource(playlist);
+    element.becomeReady();
+    await load;
+    expect(errors).toEqual([]);
+    // Reached after a load, it fails as a media error would: on the error stream.
+    await player.seekToNext();
+    await Promise.resolve();
+    expect(errors.map((error) => [error.code, (error.details as { index: number }).index])).toEqual([['MEDIA_ERR_SRC_NOT_SUPPORTED', 1]]);
+  });
+});
+
 describe('transport', () => {
   it('queues a play request made while loading and plays once ready', async () => {
     void player.play();

@@ -946,6 +946,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
         sequence ??= children === undefined ? [] : [...children()];
         return sequence;
       },
+      tags: this.#playlist?.tags ?? [],
       shuffleModeEnabled: this.#shuffleModeEnabled,
       get shuffleIndices() {
         return order.indices;
