@@ -2,11 +2,14 @@ import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlaylistSource } from '../config/pages';
 import { SocketFailure, TimeoutFailure, InvalidAddressError } from '../platform/http';
+import { FakeMediaElement } from '../platform/audio/fake-media-element';
+import { createWebAudioPlayer } from '../platform/audio/web-audio-player';
 import { setDebugPrintHook } from '../platform/log';
 import { PlaybackState } from '../platform/media-service/audio-handler';
 import { MediaItem } from '../platform/media-service/media-item';
 import { AudioHandlerSlot, type PlayerHandler, type ValueStream } from './audio-handler-slot';
-import { PlayerController, playerServiceConfig, type StationFetcher } from './player-controller';
+import { PlayerController, playerServiceConfig, type HandlerStarter, type StationFetcher } from './player-controller';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { ActivePlayerRegistry, ErrorNotice, type PlayerModel } from './player-state';
 
 const route = '/radio_1615373080_c157fb49cd';
@@ -117,7 +120,8 @@ function makeController(setup: Setup = {}) {
   const registry = setup.registry ?? new ActivePlayerRegistry();
   const slot = setup.slot ?? new AudioHandlerSlot();
   const handlers: FakeHandler[] = [];
-  const startHandler = vi.fn(async (reg: ActivePlayerRegistry, index: number, list: readonly MediaItem[]) => {
+  // As the media service's starter: the handler at once, not in a promise.
+  const startHandler = vi.fn<HandlerStarter>((reg: ActivePlayerRegistry, index: number, list: readonly MediaItem[]) => {
     const handler = new FakeHandler(`h${handlers.length + 1}`, log, reg, list, setup.withProgress);
     handlers.push(handler);
     log.push(`start ${handler.name} at ${index}`);
@@ -250,13 +254,17 @@ describe('starting playback', () => {
     const pages: (string | undefined)[] = [];
     registry.subscribe((entry) => pages.push(entry.activePageId));
     log.length = 0;
-    await controller.startPlayback(route, 3, list);
-    expect(log.filter((entry) => !entry.startsWith('unsubscribe'))).toEqual([
+    const started = controller.startPlayback(route, 3, list);
+    const ownEntries = () => log.filter((entry) => !entry.startsWith('unsubscribe'));
+    // Up to the new handler's play, all of it inside the call: inside the tap.
+    expect(ownEntries()).toEqual(['h1.stop', 'h1.dispose', 'start h2 at 3', 'h2.play']);
+    await started;
+    expect(ownEntries()).toEqual([
       'h1.stop',
       'h1.dispose',
       'start h2 at 3',
-      'h1.stop',
       'h2.play',
+      'h1.stop',
       'write /tmp/music.png',
       'h2.loadBackgroundImage {"path":"file:////tmp/music.png"}',
     ]);
@@ -360,6 +368,36 @@ describe('starting playback', () => {
     expect(controller.value).toMatchObject({ isActive: true, queueIndex: 2, currentItem: list[2], queue: list });
     expect(log).not.toContain('running.play');
     expect(log).toContain('running.loadBackgroundImage {"path":"file:////tmp/music.png"}');
+  });
+});
+
+describe('a station tap through the real handler and player', () => {
+  it("gives the tapped station's element its source and its play before the call returns, the earlier one emptied first", async () => {
+    const { controller, startHandler, log } = makeController();
+    const elements: FakeMediaElement[] = [];
+    startHandler.mockImplementation((registry, index, list) => {
+      const element = new FakeMediaElement();
+      elements.push(element);
+      // The fake has the members the player touches.
+      const player = createWebAudioPlayer<MediaItem>({ element: element as unknown as HTMLMediaElement });
+      return new PlaylistAudioHandler(registry, index, list, { player, addLifecycleObserver: () => () => {} });
+    });
+    const list = stations(3);
+    const first = controller.startPlayback(route, 1, list);
+    expect(elements[0]).toMatchObject({ src: list[1]?.id, playCalls: 1 });
+    await flush();
+    // The next tap comes while the first station still loads; its artwork waits for the load.
+    const second = controller.startPlayback(route, 2, list);
+    expect(elements[0]).toMatchObject({ src: '', paused: true });
+    expect(elements[1]).toMatchObject({ src: list[2]?.id, playCalls: 1 });
+    await first;
+    await flush();
+    expect(log).not.toContain('write /tmp/music.png');
+    elements[1]?.becomeReady();
+    await second;
+    expect(log.filter((entry) => entry.startsWith('write'))).toEqual(['write /tmp/music.png']);
+    expect(controller.value).toMatchObject({ isActive: true, playing: true, queueIndex: 2 });
+    await controller.handler?.customAction('dispose');
   });
 });
 

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, type Subscription } from 'rxjs';
 import type { PlaylistSource, RadioPlayerPageConfig } from '../config/pages';
 import { readAssetBytes } from '../platform/assets';
 import { getTemporaryDirectory, writeFileBytes } from '../platform/files';
@@ -25,12 +25,15 @@ import { M3uStationSource } from './station-source';
 import type { AudioHandlerSlot, PlayerHandler } from './audio-handler-slot';
 import { audioHandlerSlot } from './audio-handler-slot';
 
-/** Starts the media service with a new handler for the stations, starting at `index`. */
+/**
+ * Starts the media service with a new handler for the stations, starting at `index`. A handler
+ * given back at once (not in a promise) is asked to play at once, inside the tap that started it.
+ */
 export type HandlerStarter = (
   registry: ActivePlayerRegistry,
   index: number,
   stations: readonly MediaItem[],
-) => Promise<PlayerHandler>;
+) => PlayerHandler | Promise<PlayerHandler>;
 
 export interface StationFetcher {
   fetchStations(): Promise<{ readonly data: readonly MediaItem[] }>;
@@ -117,6 +120,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
   #opened = false;
   #ended = false;
   #latestLoad = 0;
+  #latestAttach = 0;
   #stopPreparing: (() => void) | undefined;
   #registrySubscription: Unsubscribe | undefined;
   #mediaSubscription: Subscription | undefined;
@@ -212,19 +216,20 @@ export class PlayerController extends StateHolder<PlayerModel> {
     await this.attachHandler(pageId, index, stations);
   }
 
-  attachHandler(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
-    return this.#appSlot.runStart(async (isCurrent) => {
+  async attachHandler(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
+    const attach = ++this.#latestAttach;
+    let attached: PlayerHandler | undefined;
+    await this.#appSlot.runStart(async (isCurrent) => {
       // Also a handler started by an earlier screen of this page or by another page: a handler
       // that is only stopped would keep its player and listeners for the rest of the run.
       const previous = this.handler ?? this.#appSlot.handler;
-      if (previous !== undefined) {
-        await previous.stop();
-        await previous.customAction('dispose');
-      }
-      if (!isCurrent()) return;
+      // Both asked for before the next start and waited for after it: a stop silences its player
+      // when it is called, so the new station's stream is asked for inside the tap.
+      const leaving = previous === undefined ? undefined : Promise.all([previous.stop(), previous.customAction('dispose')]);
       let next: PlayerHandler | undefined;
       try {
-        next = await this.#startHandler(this.registry, index, stations);
+        const started = this.#startHandler(this.registry, index, stations);
+        next = started instanceof Promise ? await started : started;
       } catch (error) {
         if (!isCurrent()) return;
         this.onStartFailure(error);
@@ -233,6 +238,13 @@ export class PlayerController extends StateHolder<PlayerModel> {
         // A later start took over while this one was starting: its handler must not play on.
         await next?.customAction('dispose');
         return;
+      }
+      void next?.play();
+      try {
+        await leaving;
+      } catch (error) {
+        await next?.customAction('dispose');
+        throw error;
       }
       this.#slot = this.#appSlot;
       await this.#slot.replaceHandler(next);
@@ -249,10 +261,16 @@ export class PlayerController extends StateHolder<PlayerModel> {
       this.#errorSubscription = this.isClosed
         ? undefined
         : handler.errorNotices.subscribe((error) => this.onHandlerError(error));
-      this.resumePlayback();
+      this.#showPlayAsked();
       this.subscribePlaying();
-      await this.sendBackgroundImage();
+      attached = handler;
     });
+    if (attached === undefined) return;
+    // After the slot's turn, so a tap while the station loads starts at once, and after the
+    // load settles: the artwork's file and the lock screen's image would slow the stream's start.
+    await firstValueFrom(attached.playbackState.pipe(filter((state) => state.processingState !== 'loading')));
+    // A later start (whose stop may be what ended the wait) sends its own.
+    if (attach === this.#latestAttach && this.handler === attached) await this.sendBackgroundImage();
   }
 
   /** Takes over the handler that still runs for this page; asks it for nothing. */
@@ -279,6 +297,10 @@ export class PlayerController extends StateHolder<PlayerModel> {
     const handler = this.handler;
     if (handler === undefined) return;
     void handler.play();
+    this.#showPlayAsked();
+  }
+
+  #showPlayAsked(): void {
     this.reportTrackDuration();
     this.emit(this.value.copyWith({ playing: true }));
   }

@@ -71,7 +71,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function start(handler = new BaseAudioHandler()): Promise<BaseAudioHandler> {
+function start(handler = new BaseAudioHandler()): BaseAudioHandler {
   return startAudioService({ builder: () => handler, config });
 }
 
@@ -108,15 +108,15 @@ describe('BaseAudioHandler', () => {
 });
 
 describe('startAudioService', () => {
-  it('resolves with the one handler its builder made', async () => {
+  it('returns the one handler its builder made', () => {
     const builder = vi.fn(() => new BaseAudioHandler());
-    const handler = await startAudioService({ builder, config });
+    const handler = startAudioService({ builder, config });
     expect(builder).toHaveBeenCalledTimes(1);
     expect(handler).toBe(builder.mock.results[0]?.value);
   });
 
   it('replaces the metadata only when a shown field changed', async () => {
-    const handler = await start();
+    const handler = start();
     handler.mediaItem.next(station);
     expect(session.metadata?.init).toEqual({ title: 'Alpha FM', artist: 'Live', album: 'Radio', artwork: [] });
     handler.mediaItem.next(station.copyWith({ genre: 'Jazz' }));
@@ -132,7 +132,7 @@ describe('startAudioService', () => {
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${next++}`);
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     await writeFileBytes('/tmp/music.png', new Uint8Array([137, 80, 78, 71]));
-    const handler = await start();
+    const handler = start();
     handler.mediaItem.next(station.copyWith({ artUri: 'file:////tmp/music.png' }));
     expect(session.metadata?.init.artwork).toEqual([{ src: urlForFile('/tmp/music.png') }]);
     expect(urlForFile('/tmp/music.png')).toMatch(/^blob:/);
@@ -145,14 +145,14 @@ describe('startAudioService', () => {
     ['idle and paused on an item', new PlaybackState({ processingState: 'idle' }), station, 'paused'],
     ['idle without an item', new PlaybackState({ processingState: 'idle' }), undefined, 'none'],
   ] as const)('shows a state %s', async (_name, state, item, expected) => {
-    const handler = await start();
+    const handler = start();
     handler.mediaItem.next(item);
     handler.playbackState.next(state);
     expect(session.playbackState).toBe(expected);
   });
 
   it('shows nothing after the system stop until playback is asked for again', async () => {
-    const handler = await start();
+    const handler = start();
     handler.mediaItem.next(station);
     handler.playbackState.next(new PlaybackState({ processingState: 'ready', playing: false }));
     expect(session.playbackState).toBe('paused');
@@ -165,7 +165,7 @@ describe('startAudioService', () => {
   });
 
   it('gives a position state only for items with a duration', async () => {
-    const handler = await start();
+    const handler = start();
     handler.mediaItem.next(station.copyWith({ durationMs: 200_000 }));
     handler.playbackState.next(new PlaybackState({ updatePositionMs: 50_000, speed: 1 }));
     expect(session.positionState).toEqual({ duration: 200, position: 50, playbackRate: 1 });
@@ -183,7 +183,7 @@ describe('startAudioService', () => {
     ['seekforward', {}, 'seek', [40_000]],
     ['seekbackward', {}, 'seek', [20_000]],
   ] as const)('routes %s to the handler', async (action, details, method, args) => {
-    const handler = await start();
+    const handler = start();
     handler.playbackState.next(new PlaybackState({ updatePositionMs: 30_000 }));
     const spy = vi.spyOn(handler, method);
     session.trigger(action, details);
@@ -191,7 +191,7 @@ describe('startAudioService', () => {
   });
 
   it('rewinds no further than the start', async () => {
-    const handler = await start();
+    const handler = start();
     handler.playbackState.next(new PlaybackState({ updatePositionMs: 4_000 }));
     const seek = vi.spyOn(handler, 'seek');
     session.trigger('seekbackward');
@@ -201,7 +201,7 @@ describe('startAudioService', () => {
   it('binds the other actions when the browser lacks one', async () => {
     session.unsupported.add('seekto');
     session.unsupported.add('stop');
-    const handler = await start();
+    const handler = start();
     const play = vi.spyOn(handler, 'play');
     session.trigger('play');
     expect(play).toHaveBeenCalled();
@@ -209,9 +209,9 @@ describe('startAudioService', () => {
   });
 
   it('rebinds to the new handler at each start and drops the old one', async () => {
-    const first = await start(new BaseAudioHandler());
+    const first = start(new BaseAudioHandler());
     const firstPlay = vi.spyOn(first, 'play');
-    const second = await start(new BaseAudioHandler());
+    const second = start(new BaseAudioHandler());
     const secondPlay = vi.spyOn(second, 'play');
     session.trigger('play');
     expect(firstPlay).not.toHaveBeenCalled();
@@ -220,16 +220,16 @@ describe('startAudioService', () => {
     expect(session.metadata).toBeNull();
   });
 
-  it('rejects when the builder throws, leaving no binding behind', async () => {
-    const first = await start();
-    await expect(
+  it('throws when the builder throws, leaving no binding behind', () => {
+    const first = start();
+    expect(() =>
       startAudioService({
         builder: () => {
           throw new Error('no player');
         },
         config,
       }),
-    ).rejects.toThrow('no player');
+    ).toThrow('no player');
     const play = vi.spyOn(first, 'play');
     session.trigger('play');
     expect(play).not.toHaveBeenCalled();

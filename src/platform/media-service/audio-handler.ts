@@ -211,10 +211,11 @@ let currentBinding: MediaSessionBinding | undefined;
 
 /**
  * Starts the media service with a new handler: tears down the previous binding, calls `builder`
- * once, binds the handler to the system's media controls and resolves with it. A throwing
- * builder rejects and leaves no binding.
+ * once, binds the handler to the system's media controls and returns it. A throwing builder
+ * throws and leaves no binding. It all happens in the call, so a handler started from a tap can
+ * play inside that tap.
  */
-export async function startAudioService<H extends BaseAudioHandler>(options: StartAudioServiceOptions<H>): Promise<H> {
+export function startAudioService<H extends BaseAudioHandler>(options: StartAudioServiceOptions<H>): H {
   currentBinding?.dispose();
   currentBinding = undefined;
   const handler = options.builder();
