@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDeferredValue } from 'react';
 import type { RadioPlayerPageConfig } from '../../config/pages';
 import type { BuildWhen } from '../../platform/state/use-holder';
 import { useHolder } from '../../platform/state/use-holder';
@@ -41,6 +42,9 @@ export interface RadioPlayerContentProps {
 export function RadioPlayerContent({ page, panelController, appTheme }: RadioPlayerContentProps): ReactNode {
   const controller = usePlayerController();
   const model = useHolder(controller, contentBuildWhen);
+  // The player comes in a render after the tap's task, so the tapped station's stream is asked
+  // for before the screen's work.
+  const isActive = useDeferredValue(model.isActive);
   // The page's own theme, as MUI's progress indicator took it.
   const pagePrimary = argbToCss(useAppTheme().colorScheme.primary);
 
@@ -71,7 +75,7 @@ export function RadioPlayerContent({ page, panelController, appTheme }: RadioPla
       );
       break;
     case TracksStatus.tracksLoaded:
-      content = model.isActive ? (
+      content = isActive ? (
         <PlayerLayout page={page} panelController={panelController} appTheme={appTheme} model={model} />
       ) : (
         <StationListView stations={model.stations} pageId={page.route} />
