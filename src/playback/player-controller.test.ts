@@ -399,6 +399,21 @@ describe('a station tap through the real handler and player', () => {
     expect(controller.value).toMatchObject({ isActive: true, playing: true, queueIndex: 2 });
     await controller.handler?.customAction('dispose');
   });
+
+  it('stops waiting for the load when the screen closes, and sends no artwork', async () => {
+    const { controller, startHandler, log } = makeController();
+    startHandler.mockImplementation((registry, index, list) => {
+      const player = createWebAudioPlayer<MediaItem>({ element: new FakeMediaElement() as unknown as HTMLMediaElement });
+      return new PlaylistAudioHandler(registry, index, list, { player, addLifecycleObserver: () => () => {} });
+    });
+    const started = controller.startPlayback(route, 0, stations(2));
+    await flush();
+    const handler = controller.handler;
+    controller.close();
+    await started;
+    expect(log.filter((entry) => entry.startsWith('write'))).toEqual([]);
+    await handler?.customAction('dispose');
+  });
 });
 
 describe('togglePlayback', () => {

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, take, type Subscription } from 'rxjs';
 import type { PlaylistSource, RadioPlayerPageConfig } from '../config/pages';
 import { readAssetBytes } from '../platform/assets';
 import { getTemporaryDirectory, writeFileBytes } from '../platform/files';
@@ -122,6 +122,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
   #latestLoad = 0;
   #latestAttach = 0;
   #stopPreparing: (() => void) | undefined;
+  #stopWaitingForLoad: (() => void) | undefined;
   #registrySubscription: Unsubscribe | undefined;
   #mediaSubscription: Subscription | undefined;
   #playingSubscription: Subscription | undefined;
@@ -231,12 +232,15 @@ export class PlayerController extends StateHolder<PlayerModel> {
         const started = this.#startHandler(this.registry, index, stations);
         next = started instanceof Promise ? await started : started;
       } catch (error) {
-        if (!isCurrent()) return;
+        if (!isCurrent()) {
+          await leaving;
+          return;
+        }
         this.onStartFailure(error);
       }
       if (!isCurrent()) {
         // A later start took over while this one was starting: its handler must not play on.
-        await next?.customAction('dispose');
+        await Promise.all([next?.customAction('dispose'), leaving]);
         return;
       }
       void next?.play();
@@ -268,9 +272,26 @@ export class PlayerController extends StateHolder<PlayerModel> {
     if (attached === undefined) return;
     // After the slot's turn, so a tap while the station loads starts at once, and after the
     // load settles: the artwork's file and the lock screen's image would slow the stream's start.
-    await firstValueFrom(attached.playbackState.pipe(filter((state) => state.processingState !== 'loading')));
+    const settled = await this.#loadSettled(attached);
     // A later start (whose stop may be what ended the wait) sends its own.
-    if (attach === this.#latestAttach && this.handler === attached) await this.sendBackgroundImage();
+    if (settled && attach === this.#latestAttach && this.handler === attached) await this.sendBackgroundImage();
+  }
+
+  /** True once the handler's load settles; false when its state ends first or this closes. */
+  #loadSettled(handler: PlayerHandler): Promise<boolean> {
+    this.#stopWaitingForLoad?.();
+    return new Promise((resolve) => {
+      const subscription = handler.playbackState
+        .pipe(
+          filter((state) => state.processingState !== 'loading'),
+          take(1),
+        )
+        .subscribe({ next: () => resolve(true), complete: () => resolve(false) });
+      this.#stopWaitingForLoad = () => {
+        subscription.unsubscribe();
+        resolve(false);
+      };
+    });
   }
 
   /** Takes over the handler that still runs for this page; asks it for nothing. */
@@ -436,6 +457,8 @@ export class PlayerController extends StateHolder<PlayerModel> {
   override close(): void {
     this.#stopPreparing?.();
     this.#stopPreparing = undefined;
+    this.#stopWaitingForLoad?.();
+    this.#stopWaitingForLoad = undefined;
     this.#mediaSubscription?.unsubscribe();
     this.#registrySubscription?.();
     this.#playingSubscription?.unsubscribe();
