@@ -1,6 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageConfig } from '../../config/pages';
 import { bannerSlotFor } from '../../ads/BannerSlot';
@@ -79,19 +79,22 @@ function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTh
 }
 
 function Scaffold({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+  // The first frame of a page holds its app bar; the content and the banner come in a render
+  // after it, which gives way to that frame's paint.
+  const filled = useDeferredValue(true, false);
   return (
     <>
       <div style={bodyStyle}>
         <PageSearchProviders>
-          <PageBody page={page} theme={theme} body={body} />
+          <PageBody page={page} theme={theme} body={filled ? body : null} filled={filled} />
         </PageSearchProviders>
       </div>
-      <div style={bannerStyle}>{bannerSlotFor(page)}</div>
+      <div style={bannerStyle}>{filled && bannerSlotFor(page)}</div>
     </>
   );
 }
 
-function PageBody({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+function PageBody({ page, theme, body, filled }: { page: PageConfig; theme: AppTheme; body: ReactNode; filled: boolean }): ReactNode {
   const config = useAppConfig();
   const search = usePageSearchController();
   const onSearchChanged = useCallback(
@@ -110,7 +113,7 @@ function PageBody({ page, theme, body }: { page: PageConfig; theme: AppTheme; bo
         flexibleSpace={<div style={{ height: appBarHeight, ...backgroundImageDecoration(page.appBarImage) }} />}
         onSearchChanged={onSearchChanged}
       />
-      <SearchCrossFade body={body} />
+      {filled && <SearchCrossFade body={body} />}
     </>
   );
 }
