@@ -34,7 +34,7 @@ export async function warmUpPageStyles(config: AppConfig, navigator: Navigator):
       <AppConfigScope.Provider value={config}>
         <NavigatorContext.Provider value={navigator}>
           <RouteContext.Provider value={new PageRoute({ name: page.route, builder: () => null })}>
-            <PageFrame page={page} body={null} />
+            <PageFrame page={page} body={null} contentInFirstFrame />
           </RouteContext.Provider>
         </NavigatorContext.Provider>
       </AppConfigScope.Provider>,

@@ -38,6 +38,8 @@ export function pageActions(page: PageConfig): readonly AppBarAction[] {
 export interface PageFrameProps {
   page: PageConfig;
   body: ReactNode;
+  /** Draws the content and banner in the page's first frame too, as a build for style rules only needs. */
+  contentInFirstFrame?: boolean;
 }
 
 /**
@@ -45,7 +47,7 @@ export interface PageFrameProps {
  * drawer when the page asks for one, the app bar with its search, the search results in the
  * place of `body` while a search shows any, and the page's banner slot at the bottom.
  */
-export function PageFrame({ page, body }: PageFrameProps): ReactNode {
+export function PageFrame({ page, body, contentInFirstFrame = false }: PageFrameProps): ReactNode {
   useRatePromptCheckAfterEveryBuild();
   const config = useAppConfig();
   const theme = page.theme ?? config.baseTheme;
@@ -55,22 +57,29 @@ export function PageFrame({ page, body }: PageFrameProps): ReactNode {
     <AppThemeProvider theme={theme}>
       <div data-page-frame={page.route} style={{ ...frameStyle, ...imageDecoration(page.backgroundImage, theme.backgroundColor) }}>
         {hasDrawer ? (
-          <FrameWithDrawer page={page} theme={theme} body={body} />
+          <FrameWithDrawer page={page} theme={theme} body={body} contentInFirstFrame={contentInFirstFrame} />
         ) : (
-          <Scaffold page={page} theme={theme} body={body} />
+          <Scaffold page={page} theme={theme} body={body} contentInFirstFrame={contentInFirstFrame} />
         )}
       </div>
     </AppThemeProvider>
   );
 }
 
-function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+interface ScaffoldProps {
+  page: PageConfig;
+  theme: AppTheme;
+  body: ReactNode;
+  contentInFirstFrame: boolean;
+}
+
+function FrameWithDrawer({ page, theme, body, contentInFirstFrame }: ScaffoldProps): ReactNode {
   const config = useAppConfig();
   const { open, openDrawer, closeDrawer } = useDrawerEntry();
   const drawer = useMemo<PageDrawer>(() => ({ open: openDrawer }), [openDrawer]);
   return (
     <PageDrawerContext.Provider value={drawer}>
-      <Scaffold page={page} theme={theme} body={body} />
+      <Scaffold page={page} theme={theme} body={body} contentInFirstFrame={contentInFirstFrame} />
       <Drawer open={open} onClose={closeDrawer} anchor="left" slotProps={{ paper: { 'aria-label': drawerLabel } }}>
         <DrawerView config={config.drawerConfig} />
       </Drawer>
@@ -78,15 +87,15 @@ function FrameWithDrawer({ page, theme, body }: { page: PageConfig; theme: AppTh
   );
 }
 
-function Scaffold({ page, theme, body }: { page: PageConfig; theme: AppTheme; body: ReactNode }): ReactNode {
+function Scaffold({ page, theme, body, contentInFirstFrame }: ScaffoldProps): ReactNode {
   // The first frame of a page holds its app bar; the content and the banner come in a render
   // after it, which gives way to that frame's paint.
-  const filled = useDeferredValue(true, false);
+  const filled = useDeferredValue(true, contentInFirstFrame);
   return (
     <>
       <div style={bodyStyle}>
         <PageSearchProviders>
-          <PageBody page={page} theme={theme} body={filled ? body : null} filled={filled} />
+          <PageBody page={page} theme={theme} body={body} filled={filled} />
         </PageSearchProviders>
       </div>
       <div style={bannerStyle}>{filled && bannerSlotFor(page)}</div>
