@@ -132,10 +132,10 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(home);
 
     act(() => void navigator.pushNamed('/radio'));
-    expect(document.activeElement).toBe(document.querySelector('[data-route="/radio"]'));
+    await waitFor(() => expect(document.activeElement).toBe(document.querySelector('[data-route="/radio"]')));
 
     act(() => navigator.pop());
-    expect(document.activeElement).toBe(home);
+    await waitFor(() => expect(document.activeElement).toBe(home));
   });
 
   it.each([

@@ -132,7 +132,10 @@ function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boole
     if (element.contains(element.ownerDocument.activeElement)) return;
     const previous = lastFocused.current;
     const target = !first && previous !== null && element.contains(previous) ? previous : element;
-    target.focus({ preventScroll: true });
+    // After the page's first frame: a focus inside the commit would lay the page out twice.
+    return addPostFrameCallback(() => {
+      if (!element.contains(element.ownerDocument.activeElement)) target.focus({ preventScroll: true });
+    });
   }, [shown, pushed]);
 
   return (
