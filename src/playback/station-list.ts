@@ -18,7 +18,7 @@ const sliceMs = 4;
 /**
  * A page's stations. Made from a read playlist, its items are made only when one is asked for
  * (the rows drawn), so the list shows without a pass over every station; `prepare` makes the
- * rest while the main thread is idle, so `toArray` (a tap) finds them made.
+ * rest while the main thread is idle, so `toArray` finds them made. A tap reads the list itself.
  */
 export class StationList implements ItemList<MediaItem> {
   readonly length: number;
