@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '../platform/audio/audio-player';
+import type { ItemList } from '../platform/item-list';
 import type { PlaybackState } from '../platform/media-service/audio-handler';
 import type { MediaItem } from '../platform/media-service/media-item';
 import type { Unsubscribe } from '../platform/state/state-holder';
@@ -11,7 +12,7 @@ export type ValueStream<T> = Observable<T> & { readonly value: T };
 /** What a controller (and the skip buttons) use of the running audio handler. */
 export interface PlayerHandler {
   readonly playbackState: ValueStream<PlaybackState>;
-  readonly queue: ValueStream<readonly MediaItem[]>;
+  readonly queue: ValueStream<ItemList<MediaItem>>;
   readonly mediaItem: ValueStream<MediaItem | undefined>;
   /** Value-holding: a notice posted before anyone listens is still delivered. */
   readonly errorNotices: Observable<ErrorNotice>;

@@ -5,6 +5,7 @@ import { SocketFailure, TimeoutFailure, InvalidAddressError } from '../platform/
 import { FakeMediaElement } from '../platform/audio/fake-media-element';
 import { createWebAudioPlayer } from '../platform/audio/web-audio-player';
 import { setDebugPrintHook } from '../platform/log';
+import type { ItemList } from '../platform/item-list';
 import { PlaybackState } from '../platform/media-service/audio-handler';
 import { MediaItem } from '../platform/media-service/media-item';
 import { AudioHandlerSlot, type PlayerHandler, type ValueStream } from './audio-handler-slot';
@@ -35,13 +36,13 @@ function tracked<T>(name: string, subject: BehaviorSubject<T>, log: string[]): V
 
 class FakeHandler implements PlayerHandler {
   readonly state = new BehaviorSubject(new PlaybackState());
-  readonly queueSubject: BehaviorSubject<readonly MediaItem[]>;
+  readonly queueSubject: BehaviorSubject<ItemList<MediaItem>>;
   readonly item = new BehaviorSubject<MediaItem | undefined>(undefined);
   readonly notices = new ReplaySubject<ErrorNotice>(1);
   readonly duration = new BehaviorSubject<number | undefined>(undefined);
   readonly position = new BehaviorSubject<number>(0);
   readonly playbackState: ValueStream<PlaybackState>;
-  readonly queue: ValueStream<readonly MediaItem[]>;
+  readonly queue: ValueStream<ItemList<MediaItem>>;
   readonly mediaItem: ValueStream<MediaItem | undefined>;
   readonly durationStream?: ValueStream<number | undefined>;
   readonly positionStream?: ValueStream<number>;
@@ -52,7 +53,7 @@ class FakeHandler implements PlayerHandler {
     readonly name: string,
     readonly log: string[],
     readonly registry: ActivePlayerRegistry,
-    queue: readonly MediaItem[],
+    queue: ItemList<MediaItem>,
     withProgress = false,
   ) {
     this.queueSubject = new BehaviorSubject(queue);
@@ -121,7 +122,7 @@ function makeController(setup: Setup = {}) {
   const slot = setup.slot ?? new AudioHandlerSlot();
   const handlers: FakeHandler[] = [];
   // As the media service's starter: the handler at once, not in a promise.
-  const startHandler = vi.fn<HandlerStarter>((reg: ActivePlayerRegistry, index: number, list: readonly MediaItem[]) => {
+  const startHandler = vi.fn<HandlerStarter>((reg: ActivePlayerRegistry, index: number, list: ItemList<MediaItem>) => {
     const handler = new FakeHandler(`h${handlers.length + 1}`, log, reg, list, setup.withProgress);
     handlers.push(handler);
     log.push(`start ${handler.name} at ${index}`);

@@ -9,6 +9,7 @@ import {
   type AudioServiceConfig,
   type PlaybackState,
 } from '../platform/media-service/audio-handler';
+import type { ItemList } from '../platform/item-list';
 import { MediaItem } from '../platform/media-service/media-item';
 import { StateHolder, type Unsubscribe } from '../platform/state/state-holder';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
@@ -32,7 +33,7 @@ import { audioHandlerSlot } from './audio-handler-slot';
 export type HandlerStarter = (
   registry: ActivePlayerRegistry,
   index: number,
-  stations: readonly MediaItem[],
+  stations: ItemList<MediaItem>,
 ) => PlayerHandler | Promise<PlayerHandler>;
 
 export interface StationFetcher {
@@ -196,11 +197,11 @@ export class PlayerController extends StateHolder<PlayerModel> {
     this.emit(this.value.copyWith({ selectedStation: station, selectedIndex: index }));
   }
 
-  async startPlayback(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
+  async startPlayback(pageId: string, index: number, stations: ItemList<MediaItem>): Promise<void> {
     this.registry.setActivePage(this.pageId);
     this.#mediaSubscription?.unsubscribe();
     this.#mediaSubscription = undefined;
-    const station = stations[index];
+    const station = stations.at(index);
     if (station !== undefined) {
       const currentItem = new MediaItem({
         id: station.id,
@@ -217,7 +218,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
     await this.attachHandler(pageId, index, stations);
   }
 
-  async attachHandler(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void> {
+  async attachHandler(pageId: string, index: number, stations: ItemList<MediaItem>): Promise<void> {
     const attach = ++this.#latestAttach;
     let attached: PlayerHandler | undefined;
     await this.#appSlot.runStart(async (isCurrent) => {
@@ -304,12 +305,12 @@ export class PlayerController extends StateHolder<PlayerModel> {
     this.emit(this.value.copyWith({ isActive: true }));
   }
 
-  async togglePlayback(pageId: string, stations: readonly MediaItem[]): Promise<void> {
+  async togglePlayback(pageId: string, stations: ItemList<MediaItem>): Promise<void> {
     const model = this.value;
     if (!model.isActive) return this.startPlayback(pageId, model.selectedIndex, stations);
     // The queue index counts the queue, which drops stations that failed; start from that list.
     if (model.processingState === 'idle') {
-      return this.startPlayback(pageId, model.queueIndex, model.queue.length > 0 ? model.queue : model.stations.toArray());
+      return this.startPlayback(pageId, model.queueIndex, model.queue.length > 0 ? model.queue : model.stations);
     }
     this.resumePlayback();
   }
@@ -363,10 +364,12 @@ export class PlayerController extends StateHolder<PlayerModel> {
     );
   }
 
-  onMediaState(item: MediaItem | undefined, queue: readonly MediaItem[], state: PlaybackState): void {
+  onMediaState(item: MediaItem | undefined, queue: ItemList<MediaItem>, state: PlaybackState): void {
     if (item === undefined) return;
-    // By identity: equal ids may stand at several places in a station list.
-    const index = queue.indexOf(item);
+    // By identity: equal ids may stand at several places in a station list. The state's index
+    // spares a search through a long queue when it holds the item.
+    const at = state.queueIndex;
+    const index = at !== undefined && queue.at(at) === item ? at : queue.indexOf(item);
     this.emit(
       this.value.copyWith({
         processingState: state.processingState,

@@ -1,4 +1,5 @@
 import type { LoopMode } from '../platform/audio/audio-player';
+import type { ItemList } from '../platform/item-list';
 import type { AudioProcessingState } from '../platform/media-service/audio-handler';
 import type { MediaItem } from '../platform/media-service/media-item';
 import { StateHolder } from '../platform/state/state-holder';
@@ -31,7 +32,7 @@ export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
 export interface PlayerModelChanges {
   tracksStatus?: TracksStatus;
   stations?: StationList;
-  queue?: readonly MediaItem[];
+  queue?: ItemList<MediaItem>;
   queueIndex?: number;
   selectedIndex?: number;
   currentItem?: MediaItem | undefined;
@@ -54,7 +55,7 @@ export class PlayerModel implements ValueRecord {
   readonly loopMode: LoopMode = 'off';
   readonly tracksStatus: TracksStatus;
   readonly stations: StationList;
-  readonly queue: readonly MediaItem[];
+  readonly queue: ItemList<MediaItem>;
   readonly queueIndex: number;
   readonly selectedIndex: number;
   readonly currentItem: MediaItem | undefined;

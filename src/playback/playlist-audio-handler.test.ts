@@ -10,6 +10,7 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from '../platform/audio/audio-player';
+import { ListView, type ItemList } from '../platform/item-list';
 import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
@@ -86,7 +87,7 @@ class FakePlayer implements AudioPlayer<MediaItem> {
     const playlist = this.#playlist;
     const tags = playlist?.tags ?? [];
     const last = this.seq.value;
-    const shuffleIndices = shuffle?.indices ?? (last.shuffleIndices.length === tags.length ? last.shuffleIndices : tags.map((_, i) => i));
+    const shuffleIndices = shuffle?.indices ?? (last.shuffleIndices.length === tags.length ? last.shuffleIndices : Array.from({ length: tags.length }, (_, i) => i));
     this.seq.next({
       get sequence() {
         return playlist?.children ?? [];
@@ -199,7 +200,7 @@ async function makeHandler(count: number, startIndex = 0, setUp?: (player: FakeP
   return { handler, player, registry, list, addLifecycleObserver };
 }
 
-const ids = (items: readonly MediaItem[]) => items.map((item) => item.title);
+const ids = (items: ItemList<MediaItem>) => [...items].map((item) => item.title);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -278,7 +279,7 @@ describe('loading the stations into the player', () => {
     player.setShuffle(order);
     expect(player.loadIndices).toEqual([500, 0]);
     expect(made.mock.calls.map(([item]) => item)).toEqual([items[500], items[0]]);
-    expect(handler.queue.value).toEqual(order.map((index) => items[index]));
+    expect([...handler.queue.value]).toEqual(order.map((index) => items[index]));
     made.mockRestore();
   });
 
@@ -292,7 +293,7 @@ describe('loading the stations into the player', () => {
     await flush();
     expect(parse).not.toHaveBeenCalled();
     expect(handler.mediaItem.value).toBe(items[7]);
-    expect(handler.queue.value).toEqual(items);
+    expect([...handler.queue.value]).toEqual(items);
     parse.mockRestore();
   });
 
@@ -413,6 +414,30 @@ describe('player errors', () => {
     expect(ids(handler.queue.value)).toEqual(['S0', 'S3']);
   });
 
+  it('drops a failing station of a long list, reading only the stations it plays or shows', async () => {
+    const read = new Set<number>();
+    const made = new Map<number, MediaItem>();
+    const long = ListView.mapped(100_000, (i) => {
+      read.add(i);
+      if (!made.has(i)) made.set(i, new MediaItem({ id: `http://radio.test/${i}`, title: `S${i}` }));
+      return made.get(i) as MediaItem;
+    });
+    const player = new FakePlayer();
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 50_000, long, { player, addLifecycleObserver: () => () => {} });
+    // Unchecked items are parsed once each before the load; only the reads after it count.
+    await flush();
+    read.clear();
+    player.setIndex(50_000);
+    player.errors.next(platformError());
+    await flush();
+    expect(handler.queue.value.length).toBe(99_999);
+    expect(handler.mediaItem.value?.title).toBe('S50001');
+    expect(handler.queue.value.at(49_999)?.title).toBe('S49999');
+    expect(handler.queue.value.at(50_000)?.title).toBe('S50001');
+    expect(handler.queue.value.at(99_998)?.title).toBe('S99999');
+    expect(read.size).toBeLessThan(10);
+  });
+
   it('passes a failure of the error handling on, and handles the next error', async () => {
     const { handler, player } = await makeHandler(3);
     player.setIndex(0);
@@ -475,8 +500,8 @@ describe('custom actions and stop', () => {
     player.setShuffle([2, 0, 1]);
     player.setIndex(2);
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
-    expect(handler.queue.value.map((item) => item.artUri)).toEqual(['file:////tmp/music.png', undefined, undefined]);
-    expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
+    expect([...handler.queue.value].map((item) => item.artUri)).toEqual(['file:////tmp/music.png', undefined, undefined]);
+    expect(handler.mediaItem.value).toBe(handler.queue.value.at(0));
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from '../platform/media-service/audio-handler';
+import { ListView, type ItemList } from '../platform/item-list';
 import type { MediaItem } from '../platform/media-service/media-item';
 import type { Unsubscribe } from '../platform/state/state-holder';
 import { ErrorNotice, type ActivePlayerRegistry } from './player-state';
@@ -45,6 +46,11 @@ function playerErrorNotice(): ErrorNotice {
   return new ErrorNotice('Player Error', 'An error has occurred while trying to set Audios Source...');
 }
 
+function allAddresses(stations: ItemList<MediaItem>): boolean {
+  for (const item of stations) if (!URL.canParse(item.id)) return false;
+  return true;
+}
+
 /** A load that another load, a stop or a dispose cut short: retrying it would undo that. */
 function isInterruption(error: unknown): boolean {
   return isPlatformError(error) && (error.code === PlayerErrorCode.interrupted || error.code === PlayerErrorCode.disposed);
@@ -55,16 +61,20 @@ function isInterruption(error: unknown): boolean {
  * publishing the media service's queue, media item and playback state from the player.
  *
  * The published queue is in play order (shuffle order while shuffle is on) and every change
- * publishes a new list, so a holder of the previous list never sees it change. It offers no
- * duration or position stream: live streams have neither.
+ * publishes a new list, so a holder of the previous list never sees it change; the lists are
+ * views of the stations, not copies, so a station list of any length costs the same. It offers
+ * no duration or position stream: live streams have neither.
  */
 export class PlaylistAudioHandler extends BaseAudioHandler {
   readonly #errorNotices = new ReplaySubject<ErrorNotice>(1);
   #lastErrorNotice: ErrorNotice | undefined;
   readonly audioPlayer: AudioPlayer<MediaItem>;
   readonly registry: ActivePlayerRegistry;
-  readonly stations: readonly MediaItem[];
+  /** Taken as they are: whoever hands them over does not change them. */
+  readonly stations: ItemList<MediaItem>;
   readonly startIndex: number;
+  /** What the queue last published is, with the edits a view offers. */
+  #queue: ListView<MediaItem> = ListView.of([]);
   #subscriptions: Subscription[] = [];
   #leaveLifecycle: Unsubscribe | undefined;
   readonly #addLifecycleObserver: (observer: LifecycleObserver) => Unsubscribe;
@@ -77,7 +87,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   constructor(
     registry: ActivePlayerRegistry,
     startIndex: number,
-    stations: readonly MediaItem[],
+    stations: ItemList<MediaItem>,
     options: PlaylistAudioHandlerOptions = {},
   ) {
     super();
@@ -103,7 +113,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   }
 
   async #initHandler(): Promise<void> {
-    this.queue.next([...this.stations]);
+    this.#publishQueue(ListView.of(this.stations));
     const player = this.audioPlayer;
     // The state follows the player from the start, so a load under way shows as one and the
     // play asked for meanwhile shows as asked; playing, loop and shuffle mode are not part of a
@@ -130,7 +140,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   async #showNothingPlays(): Promise<void> {
     this.#startFailed = true;
     await this.audioPlayer.pause();
-    const asked = this.queue.value[this.startIndex];
+    const asked = this.#queue.at(this.startIndex);
     if (asked !== undefined && !this.#disposed) this.mediaItem.next(asked);
   }
 
@@ -146,7 +156,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   async loadQueueIntoPlayer(): Promise<LoadOutcome> {
     try {
       // A read playlist's links were checked as it was read: a long list is not parsed again here.
-      if (!holdsCheckedAddresses(this.stations) && !this.stations.every((item) => URL.canParse(item.id))) {
+      if (!holdsCheckedAddresses(this.stations) && !allAddresses(this.stations)) {
         throw new TypeError('A station is no address');
       }
       const playlist = ConcatenatedPlaylist.of(this.stations, (item) => this.itemToSource(item));
@@ -205,9 +215,9 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
 
   followCurrentIndex(index: number | undefined): void {
     if (index === undefined) return;
-    const queue = this.queue.value;
+    const queue = this.#queue;
     if (queue.length === 0) return;
-    const item = queue[this.#queuePositionOf(index) ?? -1];
+    const item = queue.at(this.#queuePositionOf(index) ?? -1);
     // An index the queue does not reach (yet) keeps the current item.
     if (item !== undefined) this.mediaItem.next(item);
   }
@@ -215,11 +225,11 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   followSequence(state: SequenceState<MediaItem>): void {
     // From the tags: the sources of stations not played yet stay unmade.
     const tags = state.tags;
-    const items = state.shuffleModeEnabled
-      ? state.shuffleIndices.map((index) => tags[index]).filter((item) => item !== undefined)
-      : [...tags];
+    // The shuffle order is drawn when first read: only while shuffle is on.
+    const order = state.shuffleModeEnabled ? state.shuffleIndices : undefined;
+    const items = order === undefined ? ListView.of(tags) : ListView.mapped(order.length, (i) => tags.at(order[i] as number) as MediaItem);
     if (items.length === 0) return;
-    this.queue.next(items);
+    this.#publishQueue(items);
     // Removing the playing source leaves the index unchanged but puts another item there.
     this.followCurrentIndex(this.audioPlayer.currentIndex);
   }
@@ -243,7 +253,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
     // Without a current index there is no telling which station failed: keep them all.
     if (index !== undefined && index < this.#playlist.length) {
       const position = this.#queuePositionOf(index);
-      const queue = this.queue.value;
+      const queue = this.#queue;
       await this.#playlist.removeAt(index);
       this.#removeFromQueueUnlessRepublished(queue, position);
     }
@@ -291,15 +301,15 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
 
   override async addQueueItem(item: MediaItem): Promise<void> {
     const source = this.itemToSource(item);
-    const queue = this.queue.value;
+    const queue = this.#queue;
     void this.#playlist.add(source);
-    if (this.queue.value === queue) this.queue.next([...queue, item]);
+    if (this.#queue === queue) this.#publishQueue(queue.plus(item));
   }
 
   override async removeQueueItemAt(index: number): Promise<void> {
     const child = this.#playlistIndexOf(index);
     if (child === undefined) return;
-    const queue = this.queue.value;
+    const queue = this.#queue;
     void this.#playlist.removeAt(child);
     this.#removeFromQueueUnlessRepublished(queue, index);
   }
@@ -341,15 +351,13 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
 
   #loadBackgroundImage(path: unknown): void {
     const index = this.audioPlayer.currentIndex;
-    const queue = this.queue.value;
+    const queue = this.#queue;
     if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
     const position = this.#queuePositionOf(index);
-    const item = position === undefined ? undefined : queue[position];
+    const item = position === undefined ? undefined : queue.at(position);
     if (position === undefined || item === undefined) return;
     const withArt = item.copyWith({ artUri: new URL(path).href });
-    const next = [...queue];
-    next[position] = withArt;
-    this.queue.next(next);
+    this.#publishQueue(queue.with(position, withArt));
     this.mediaItem.next(withArt);
   }
 
@@ -362,10 +370,15 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
    * The player may republish its sequence (and so the queue) as soon as the playlist changes;
    * only when it has not is the entry removed here, so no second station is dropped.
    */
-  #removeFromQueueUnlessRepublished(before: readonly MediaItem[], position: number | undefined): void {
-    if (this.queue.value !== before || position === undefined || position >= before.length) return;
-    this.queue.next(before.filter((_, i) => i !== position));
+  #removeFromQueueUnlessRepublished(before: ListView<MediaItem>, position: number | undefined): void {
+    if (this.#queue !== before || position === undefined || position >= before.length) return;
+    this.#publishQueue(before.without(position));
     this.followCurrentIndex(this.audioPlayer.currentIndex);
+  }
+
+  #publishQueue(queue: ListView<MediaItem>): void {
+    this.#queue = queue;
+    this.queue.next(queue);
   }
 
   /** Where playlist source `index` stands in the queue, which lists the play order. */
@@ -377,7 +390,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
 
   /** The playlist source shown at queue `position`; undefined outside the queue. */
   #playlistIndexOf(position: number): number | undefined {
-    if (!Number.isInteger(position) || position < 0 || position >= this.queue.value.length) return undefined;
+    if (!Number.isInteger(position) || position < 0 || position >= this.#queue.length) return undefined;
     return this.audioPlayer.shuffleModeEnabled ? this.audioPlayer.shuffleIndices[position] : position;
   }
 }

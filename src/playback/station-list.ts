@@ -1,12 +1,13 @@
+import type { ItemList } from '../platform/item-list';
 import type { PackedStations } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { addIdleCallback } from '../platform/toolkit/idle';
 
 /** Lists whose station ids are all checked http or https addresses (see `StationList.packed`). */
-const checkedLists = new WeakSet<readonly MediaItem[]>();
+const checkedLists = new WeakSet<ItemList<MediaItem>>();
 
 /** Whether every id of `stations` is known to be a playable address, so nothing need parse them all. */
-export function holdsCheckedAddresses(stations: readonly MediaItem[]): boolean {
+export function holdsCheckedAddresses(stations: ItemList<MediaItem>): boolean {
   return checkedLists.has(stations);
 }
 
@@ -17,9 +18,9 @@ const sliceMs = 4;
 /**
  * A page's stations. Made from a read playlist, its items are made only when one is asked for
  * (the rows drawn), so the list shows without a pass over every station; `prepare` makes the
- * rest while the main thread is idle, so `toArray` (a tap) finds them made.
+ * rest while the main thread is idle, so `toArray` finds them made. A tap reads the list itself.
  */
-export class StationList {
+export class StationList implements ItemList<MediaItem> {
   readonly length: number;
   readonly #packed: PackedStations | undefined;
   readonly #items: (MediaItem | undefined)[];
@@ -41,12 +42,23 @@ export class StationList {
 
   /** The stations of a read playlist, whose links the read has checked. */
   static packed(packed: PackedStations): StationList {
-    return new StationList(packed.count, packed, new Array<MediaItem | undefined>(packed.count).fill(undefined), 0);
+    const list = new StationList(packed.count, packed, new Array<MediaItem | undefined>(packed.count).fill(undefined), 0);
+    checkedLists.add(list);
+    return list;
   }
 
   at(index: number): MediaItem | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
     return this.#items[index] ?? this.#make(index);
+  }
+
+  /** An item not made yet cannot be `item`: only the made ones are looked at. */
+  indexOf(item: MediaItem, fromIndex = 0): number {
+    return this.#items.indexOf(item, fromIndex);
+  }
+
+  *[Symbol.iterator](): Iterator<MediaItem> {
+    for (let i = 0; i < this.length; i++) yield this.at(i) as MediaItem;
   }
 
   /** Every station, in order; the same array on every call. */

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { ListView, type ItemList } from '../item-list';
 
 /** How the player repeats: not at all, the current item, or the whole sequence. */
 export type LoopMode = 'off' | 'one' | 'all';
@@ -66,27 +67,26 @@ export type PlaylistChange = { kind: 'add'; index: number } | { kind: 'remove'; 
  * place); the returned promises settle once the player has applied them.
  */
 export class ConcatenatedPlaylist<Tag = unknown> {
-  /** Filled as sources are asked for when the playlist was made from tags; a new array after every change. */
-  #sources: (AudioSource<Tag> | undefined)[];
-  /** A new array after every change, so a holder of an earlier one never sees it change. */
-  #tags: readonly Tag[];
+  /** A new list after every change, so a holder of an earlier one never sees it change. */
+  #tags: ListView<Tag>;
+  /** The sources made so far by position; a new map after every change. */
+  #sources: Map<number, AudioSource<Tag>>;
   #makeSource: ((tag: Tag) => AudioSource<Tag>) | undefined;
   readonly #changes = new Subject<PlaylistChange>();
 
   constructor(children: readonly AudioSource<Tag>[] = []) {
-    this.#sources = [...children];
-    this.#tags = children.map((child) => child.tag);
+    this.#tags = ListView.of(children.map((child) => child.tag));
+    this.#sources = new Map(children.map((child, index) => [index, child]));
   }
 
   /**
    * A playlist of `tags` whose sources `makeSource` makes only when one is asked for (when the
-   * player reaches it), so a long list costs no work per entry up front. A source `makeSource`
-   * fails to make fails that source's load.
+   * player reaches it), so a long list costs no work per entry up front. `tags` must not change
+   * while the playlist is held. A source `makeSource` fails to make fails that source's load.
    */
-  static of<Tag>(tags: readonly Tag[], makeSource: (tag: Tag) => AudioSource<Tag>): ConcatenatedPlaylist<Tag> {
+  static of<Tag>(tags: ItemList<Tag>, makeSource: (tag: Tag) => AudioSource<Tag>): ConcatenatedPlaylist<Tag> {
     const playlist = new ConcatenatedPlaylist<Tag>();
-    playlist.#tags = [...tags];
-    playlist.#fillUnmade(tags.length);
+    playlist.#tags = ListView.of(tags);
     playlist.#makeSource = makeSource;
     return playlist;
   }
@@ -103,33 +103,22 @@ export class ConcatenatedPlaylist<Tag = unknown> {
   childrenAsTheyStand(): () => readonly AudioSource<Tag>[] {
     const sources = this.#sources;
     const tags = this.#tags;
-    const makeSource = this.#makeSource;
-    return () => {
-      if (makeSource !== undefined) {
-        for (let i = 0; i < sources.length; i++) sources[i] ??= makeSource(tags[i] as Tag);
-      }
-      return sources as AudioSource<Tag>[];
-    };
+    return () => Array.from({ length: tags.length }, (_, index) => this.#sourceIn(sources, tags, index));
   }
 
   /** The tags in order. */
-  get tags(): readonly Tag[] {
+  get tags(): ItemList<Tag> {
     return this.#tags;
   }
 
   get length(): number {
-    return this.#sources.length;
+    return this.#tags.length;
   }
 
   /** The source at `index`, made now if it was not yet; undefined outside the list. */
   sourceAt(index: number): AudioSource<Tag> | undefined {
-    if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) return undefined;
-    let source = this.#sources[index];
-    if (source === undefined && this.#makeSource !== undefined) {
-      source = this.#makeSource(this.#tags[index] as Tag);
-      this.#sources[index] = source;
-    }
-    return source;
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
+    return this.#sourceIn(this.#sources, this.#tags, index);
   }
 
   /** Told synchronously of every add and remove; the player follows it while it is set. */
@@ -138,24 +127,33 @@ export class ConcatenatedPlaylist<Tag = unknown> {
   }
 
   async add(source: AudioSource<Tag>): Promise<void> {
-    this.#sources = [...this.#sources, source];
-    this.#tags = [...this.#tags, source.tag];
-    this.#changes.next({ kind: 'add', index: this.#sources.length - 1 });
+    const index = this.length;
+    this.#sources = new Map(this.#sources).set(index, source);
+    this.#tags = this.#tags.plus(source.tag);
+    this.#changes.next({ kind: 'add', index });
   }
 
   /** Removes the child at `index`; an index outside the list is a `RangeError`. */
   async removeAt(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
-      throw new RangeError(`No playlist child at ${index} (length ${this.#sources.length})`);
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
+      throw new RangeError(`No playlist child at ${index} (length ${this.length})`);
     }
-    this.#sources = this.#sources.filter((_, i) => i !== index);
-    this.#tags = this.#tags.filter((_, i) => i !== index);
+    const sources = new Map<number, AudioSource<Tag>>();
+    for (const [at, source] of this.#sources) if (at !== index) sources.set(at > index ? at - 1 : at, source);
+    this.#sources = sources;
+    this.#tags = this.#tags.without(index);
     this.#changes.next({ kind: 'remove', index });
   }
 
-  #fillUnmade(count: number): void {
-    // Filled in place: `new Array(count)` makes a long list a slow dictionary of holes.
-    for (let i = 0; i < count; i++) this.#sources.push(undefined);
+  /** The source at `index` of the list `tags`, whose made sources `sources` holds. */
+  #sourceIn(sources: Map<number, AudioSource<Tag>>, tags: ItemList<Tag>, index: number): AudioSource<Tag> {
+    let source = sources.get(index);
+    if (source === undefined) {
+      // Only a playlist made from tags lacks a source; its maker is set with them.
+      source = (this.#makeSource as (tag: Tag) => AudioSource<Tag>)(tags.at(index) as Tag);
+      sources.set(index, source);
+    }
+    return source;
   }
 }
 
@@ -178,7 +176,7 @@ export interface SequenceState<Tag = unknown> {
   /** The sources in playlist order; `currentIndex` values index this list. Reading it makes every source. */
   readonly sequence: readonly AudioSource<Tag>[];
   /** The sources' tags in the same order, known without making any source. */
-  readonly tags: readonly Tag[];
+  readonly tags: ItemList<Tag>;
   readonly shuffleModeEnabled: boolean;
   /** A permutation of the sequence's indices: the play order while shuffle mode is on. */
   readonly shuffleIndices: readonly number[];

@@ -120,7 +120,7 @@ describe('a playlist whose sources are made when reached', () => {
     element.becomeReady();
     await load;
     await player.seekToNext();
-    expect(player.sequenceState.tags).toEqual(['0', '1', '2', '3']);
+    expect([...player.sequenceState.tags]).toEqual(['0', '1', '2', '3']);
     expect(made).toEqual([2, 3]);
     expect(player.sequenceState.sequence.map((source) => source.uri)).toEqual(uris);
     expect(made).toEqual([2, 3, 0, 1]);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { nowMs } from '../clock';
 import { shuffled } from '../random';
+import type { ItemList } from '../item-list';
 import {
   PlatformError,
   PlayerErrorCode,
@@ -157,7 +158,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #currentIndex: number | undefined;
   #shuffleOrder = new ShuffleOrder(0, undefined, []);
   /** What the sequence state last published was made of, to tell a change without a pass over the items. */
-  #publishedSequence: { tags: readonly Tag[] | undefined; order: ShuffleOrder } = { tags: undefined, order: this.#shuffleOrder };
+  #publishedSequence: { tags: ItemList<Tag> | undefined; order: ShuffleOrder } = { tags: undefined, order: this.#shuffleOrder };
   #shuffleModeEnabled = false;
   #loopMode: LoopMode = 'off';
   #playing = false;

@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, filter, firstValueFrom } from 'rxjs';
 import { nowMs } from '../clock';
+import type { ItemList } from '../item-list';
 import { recordClass } from '../state/record-class';
 import type { ValueRecord } from '../state/value-equality';
 import type { MediaItem } from './media-item';
@@ -157,7 +158,7 @@ const defaultSeekIntervalMs = 10_000;
 export class BaseAudioHandler {
   readonly playbackState = new BehaviorSubject<PlaybackState>(new PlaybackState());
   /** The handler may change the held list in place and publish the same list again. */
-  readonly queue = new BehaviorSubject<MediaItem[]>([]);
+  readonly queue = new BehaviorSubject<ItemList<MediaItem>>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
   /** Value-holding without a first value: a new listener gets the latest event, if any. */
   readonly customEvent = new ReplaySubject<unknown>(1);

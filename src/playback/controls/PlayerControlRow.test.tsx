@@ -43,7 +43,7 @@ describe('play/pause button', () => {
       expect(player.pausePlayback).toHaveBeenCalledTimes(1);
       expect(player.togglePlayback).not.toHaveBeenCalled();
     } else {
-      expect(player.togglePlayback).toHaveBeenCalledExactlyOnceWith(page.route, stations.toArray());
+      expect(player.togglePlayback).toHaveBeenCalledExactlyOnceWith(page.route, stations);
       expect(player.pausePlayback).not.toHaveBeenCalled();
     }
   });

@@ -22,7 +22,7 @@ export function PlayerControlRow({ panelController, page, stations, queueFocus }
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ width: 47, flexShrink: 0 }} />
       <SkipPreviousButton iconSize={26} />
-      <PlayPauseButton onToggle={() => void controller.togglePlayback(page.route, stations.toArray())} />
+      <PlayPauseButton onToggle={() => void controller.togglePlayback(page.route, stations)} />
       <SkipNextButton iconSize={26} />
       <QueueToggleButton panelController={panelController} iconSize={22} queueFocus={queueFocus} />
     </div>

@@ -23,7 +23,7 @@ export const skipBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
 export function skipAllowed(model: PlayerModel, direction: SkipDirection): boolean {
   const current = model.currentItem;
   if (!model.isActive || current === undefined || model.queue.length === 0) return false;
-  const end = direction === 'next' ? model.queue.at(-1) : model.queue[0];
+  const end = model.queue.at(direction === 'next' ? model.queue.length - 1 : 0);
   return !valueEquals(current, end);
 }
 

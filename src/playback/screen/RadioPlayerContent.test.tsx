@@ -66,7 +66,7 @@ describe('RadioPlayerContent', () => {
     const player = new FakePagePlayer(loaded);
     const page = renderContent(player);
     await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: 'Station 2' }));
-    expect(player.startPlayback).toHaveBeenCalledExactlyOnceWith(page.route, 2, stations);
+    expect(player.startPlayback).toHaveBeenCalledExactlyOnceWith(page.route, 2, loaded.stations);
   });
 
   it('turns into the player layout when only isActive changes, and back', () => {

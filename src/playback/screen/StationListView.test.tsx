@@ -29,8 +29,8 @@ describe('StationListView', () => {
 
   it.each([['Enter', '{Enter}'], ['Space', ' '], ['a click', null]])('starts the station on %s', async (_how, keys) => {
     const player = new FakePagePlayer();
-    const stations = stationItems(5);
-    renderWithPlayer(<StationListView stations={StationList.of(stations)} pageId="/radio" />, player);
+    const stations = StationList.of(stationItems(5));
+    renderWithPlayer(<StationListView stations={stations} pageId="/radio" />, player);
     const user = userEvent.setup();
     const row = screen.getByRole('button', { name: 'Station 3' });
     if (keys === null) await user.click(row);

@@ -63,7 +63,7 @@ export function StationListView({ stations, pageId }: StationListViewProps): Rea
       renderRow={(i) => {
         const station = stations.at(i);
         if (station === undefined) return null;
-        const start = () => void controller.startPlayback(pageId, i, stations.toArray());
+        const start = () => void controller.startPlayback(pageId, i, stations);
         return (
           <div
             // Focus that the player's controls held lands here when the list comes back.

@@ -1,4 +1,5 @@
 import type { PlaylistSource } from '../../config/pages';
+import type { ItemList } from '../../platform/item-list';
 import type { MediaItem } from '../../platform/media-service/media-item';
 import { createScopedValue } from '../../platform/state/scoped-value';
 import type { StateHolder } from '../../platform/state/state-holder';
@@ -11,8 +12,8 @@ import type { PlayerModel } from '../player-state';
 export interface PagePlayer extends StateHolder<PlayerModel> {
   loadStations(source: PlaylistSource): Promise<void>;
   selectStation(index: number): void;
-  startPlayback(pageId: string, index: number, stations: readonly MediaItem[]): Promise<void>;
-  togglePlayback(pageId: string, stations: readonly MediaItem[]): Promise<void>;
+  startPlayback(pageId: string, index: number, stations: ItemList<MediaItem>): Promise<void>;
+  togglePlayback(pageId: string, stations: ItemList<MediaItem>): Promise<void>;
   resumePlayback(): void;
   pausePlayback(): void;
   jumpToQueueItem(index: number): Promise<void>;
