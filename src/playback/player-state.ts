@@ -31,6 +31,8 @@ export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
 export interface PlayerModelChanges {
   tracksStatus?: TracksStatus;
   stations?: StationList;
+  /** The first rows of the stations, while the rest is read; empty when none are ahead. */
+  firstRows?: StationList;
   queue?: readonly MediaItem[];
   queueIndex?: number;
   selectedIndex?: number;
@@ -54,6 +56,7 @@ export class PlayerModel implements ValueRecord {
   readonly loopMode: LoopMode = 'off';
   readonly tracksStatus: TracksStatus;
   readonly stations: StationList;
+  readonly firstRows: StationList;
   readonly queue: readonly MediaItem[];
   readonly queueIndex: number;
   readonly selectedIndex: number;
@@ -74,6 +77,7 @@ export class PlayerModel implements ValueRecord {
     Pick<PlayerModelChanges, 'currentItem' | 'selectedStation' | 'extraValue'>) {
     this.tracksStatus = fields.tracksStatus;
     this.stations = fields.stations;
+    this.firstRows = fields.firstRows;
     this.queue = fields.queue;
     this.queueIndex = fields.queueIndex;
     this.selectedIndex = fields.selectedIndex;
@@ -95,6 +99,7 @@ export class PlayerModel implements ValueRecord {
     return new PlayerModel({
       tracksStatus: TracksStatus.initial,
       stations: StationList.of([]),
+      firstRows: StationList.of([]),
       queue: [],
       queueIndex: 0,
       selectedIndex: 0,
@@ -116,6 +121,7 @@ export class PlayerModel implements ValueRecord {
     return new PlayerModel({
       tracksStatus: changes.tracksStatus ?? this.tracksStatus,
       stations: changes.stations ?? this.stations,
+      firstRows: changes.firstRows ?? this.firstRows,
       queue: changes.queue ?? this.queue,
       queueIndex: changes.queueIndex ?? this.queueIndex,
       selectedIndex: changes.selectedIndex ?? this.selectedIndex,
@@ -138,6 +144,7 @@ export class PlayerModel implements ValueRecord {
       this.loopMode,
       this.tracksStatus,
       this.stations,
+      this.firstRows,
       this.queue,
       this.queueIndex,
       this.selectedIndex,
