@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { resolveM3uLink, withoutControlCharacters } from './m3u-links';
 
@@ -34,6 +35,37 @@ describe('resolveM3uLink', () => {
     ['an empty link', ' \t ', 'empty'],
   ])('leaves out %s', (_name, link, unplayable) => {
     expect(resolveM3uLink(link, playlist)).toEqual({ unplayable });
+  });
+
+  it('takes a full link as written exactly when the address parser reads it as http or https', () => {
+    const piece = (...options: string[]) => fc.constantFrom(...options);
+    const labels = (...options: string[]) => fc.array(piece(...options), { minLength: 1, maxLength: 5 }).map((parts) => parts.join('.'));
+    const host = fc.oneof(
+      labels('radio', 'a-b', 'a--b', '-a', 'b-', 'xn--d1a', 'XN--zz', '1', 'ab_c', '%41', 'user@x', 'é', ''),
+      labels('0', '1', '255', '256', '08', '0x7f', '1e'),
+    );
+    const link = fc
+      .tuple(
+        piece('http://', 'https://', 'HTTPS://', 'http:/', 'http:', 'ftp://', ''),
+        host,
+        piece('', ':8000', ':65535', ':65536', ':', ':08000', ':x'),
+        piece('', '/', '/live;', '?q=1', '#top', '\\a', '/a b', ' x'),
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(link, (written) => {
+        let parsed: URL | undefined;
+        try {
+          parsed = new URL(written);
+        } catch {
+          parsed = undefined;
+        }
+        const full = parsed !== undefined && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
+        const resolved = resolveM3uLink(written, undefined);
+        expect('address' in resolved && resolved.address === written.trim()).toBe(full);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('leaves a relative link out when there is no playlist address to resolve it against', () => {

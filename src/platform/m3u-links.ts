@@ -4,6 +4,17 @@ const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
 // eslint-disable-next-line no-control-regex -- these are the characters dropped
 const controlCharactersButTab = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]+/g;
 
+// http and https addresses whose host and port every address parser takes: names of letters,
+// digits and single inner hyphens (no "xn--" names to decode) ending in a label that starts
+// with a letter, or four decimal octets; a port up to 65535. Nothing after the host can fail.
+const octet = String.raw`(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)`;
+const label = String.raw`[a-z\d]+(?:-[a-z\d]+)*`;
+const port = String.raw`(?:\d{1,4}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
+const plainHttpAddress = new RegExp(
+  String.raw`^https?://(?:(?:${label}\.)*[a-z][a-z\d]*(?:-[a-z\d]+)*|(?:${octet}\.){3}${octet})(?::${port})?(?:[/?#]|$)`,
+  'i',
+);
+
 /** Why a link was left out, for the developer log. */
 export type UnplayableLink = 'empty' | 'control characters' | 'not an address' | 'not http or https';
 
@@ -20,6 +31,8 @@ export function resolveM3uLink(link: string, playlistAddress: string | undefined
   const trimmed = link.trim();
   if (trimmed === '') return { unplayable: 'empty' };
   if (controlCharacters.test(trimmed)) return { unplayable: 'control characters' };
+  // Most links: a full parse per station would be most of a large playlist's read.
+  if (plainHttpAddress.test(trimmed)) return { address: trimmed };
   let url: URL;
   let absolute = true;
   try {

@@ -7,13 +7,16 @@ import { SocketFailure } from './http';
 import { M3uFormatError } from './m3u';
 import type { PlaylistReply } from './m3u-off-thread';
 import { readPlaylistOffThread } from './m3u-off-thread';
-import type { PackedStations, PlaylistRead } from './m3u-reading';
+import type { PackedRows, PlaylistRead } from './m3u-reading';
 import { readPlaylistStations } from './m3u-reading';
 import { DecodingFailure } from './text-decoding';
 
 const bodies: Record<string, { type?: string; body: string | Buffer }> = {
   '/grouped.m3u': { body: '#EXTM3U\n#EXTINF:-1 group-title="B",one\nhttp://1\n#EXTINF:-1 group-title="A",two\nhttp://2\n#EXTINF:-1 group-title="B",three\nthree.mp3\n' },
   '/page.html': { type: 'text/html', body: '<html>' },
+  '/long.m3u': {
+    body: `#EXTM3U\n${Array.from({ length: 30 }, (_, i) => `#EXTINF:-1 group-title="${i % 3 === 0 ? 'B' : 'A'}",s${i}\nhttp://${i}\n`).join('')}`,
+  },
   '/bad-utf8.m3u': { type: 'audio/x-mpegurl; charset=UTF-8', body: Buffer.from([0x23, 0xff, 0xfe]) },
 };
 
@@ -53,7 +56,8 @@ function fakeWorker(mode: 'runs' | 'fails to load') {
         const copy = structuredClone(reply, { transfer });
         setTimeout(() => this.onmessage?.({ data: copy }));
       };
-      readPlaylistStations(structuredClone(data)).then(
+      const onFirstRows = (rows: PackedRows) => answer({ kind: 'first rows', rows }, [rows.bounds.buffer]);
+      readPlaylistStations(structuredClone(data), { onFirstRows }).then(
         (stations) => answer({ kind: 'stations', stations }, [stations.bounds.buffer]),
         (error: Error) => answer({ kind: 'failed', name: error.name, message: error.message }),
       );
@@ -68,7 +72,7 @@ function fakeWorker(mode: 'runs' | 'fails to load') {
 
 const read = (path: string): PlaylistRead => ({ address: base + path, attribute: 'group-title', leftOutDetails: 20 });
 
-function unpacked(stations: PackedStations): string[] {
+function unpacked(stations: PackedRows): string[] {
   return Array.from({ length: stations.count }, (_, i) => {
     const at = (k: number) => stations.bounds[k] as number;
     return `${stations.text.slice(at(2 * i), at(2 * i + 1))} ${stations.text.slice(at(2 * i + 1), at(2 * i + 2))}`;
@@ -84,6 +88,14 @@ describe('readPlaylistOffThread', () => {
       'two http://2',
     ]);
     expect(made.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it.each(['runs', 'absent'] as const)('hands over the first rows before the answer when the worker %s', async (mode) => {
+    if (mode === 'runs') fakeWorker(mode);
+    const seen: string[][] = [];
+    const whole = await readPlaylistOffThread({ ...read('/long.m3u'), firstRows: 5 }, (rows) => seen.push(unpacked(rows)));
+    expect(seen).toEqual([unpacked(whole).slice(0, 5)]);
+    expect(whole.count).toBe(30);
   });
 
   it.each(['runs', 'absent'] as const)('keeps the kind of failure when the worker %s', async (mode) => {

@@ -1,11 +1,12 @@
 import { InvalidAddressError, ProtocolFailure, SocketFailure, TimeoutFailure } from './http';
 import { M3uFormatError } from './m3u';
-import type { PackedStations, PlaylistRead } from './m3u-reading';
+import type { PackedRows, PackedStations, PlaylistRead } from './m3u-reading';
 import { readPlaylistStations } from './m3u-reading';
 import { DecodingFailure } from './text-decoding';
 
 /** What the playlist worker answers. */
 export type PlaylistReply =
+  | { readonly kind: 'first rows'; readonly rows: PackedRows }
   | { readonly kind: 'stations'; readonly stations: PackedStations }
   | { readonly kind: 'failed'; readonly name: string; readonly message: string };
 
@@ -27,10 +28,11 @@ function failureOf(reply: { name: string; message: string }): Error {
  * Reads the playlist (see `readPlaylistStations`) in a worker, which fetches, decodes, parses,
  * checks the links and groups as the bytes arrive, and hands the stations over packed: the page
  * only takes in one text and one buffer. Where workers are missing or this one cannot start, the
- * same runs here, in slices. Fails as the read does, with the same kinds of failure.
+ * same runs here, in slices. `onFirstRows` is given the first rows as the read asks, before the
+ * answer. Fails as the read does, with the same kinds of failure.
  */
-export function readPlaylistOffThread(read: PlaylistRead): Promise<PackedStations> {
-  const onHere = () => readPlaylistStations(read, { sliceMs: 8 });
+export function readPlaylistOffThread(read: PlaylistRead, onFirstRows?: (rows: PackedRows) => void): Promise<PackedStations> {
+  const onHere = () => readPlaylistStations(read, { sliceMs: 8, onFirstRows });
   if (typeof Worker === 'undefined') return onHere();
 
   return new Promise<PackedStations>((resolve, reject) => {
@@ -42,8 +44,9 @@ export function readPlaylistOffThread(read: PlaylistRead): Promise<PackedStation
       return;
     }
     worker.onmessage = (event: MessageEvent<PlaylistReply>) => {
-      worker.terminate();
       const reply = event.data;
+      if (reply.kind === 'first rows') return void onFirstRows?.(reply.rows);
+      worker.terminate();
       if (reply.kind === 'stations') resolve(reply.stations);
       else reject(failureOf(reply));
     };

@@ -13,6 +13,11 @@ export interface PlaylistRead {
   readonly attribute: string;
   /** How many of the entries left out to describe one by one. */
   readonly leftOutDetails: number;
+  /**
+   * How many stations of the grouped order to hand over ahead of the rest, once they are read
+   * (see `ReadOptions.onFirstRows`); none when absent.
+   */
+  readonly firstRows?: number;
 }
 
 /** A playlist text to read into stations, with the address it came from if it is known. */
@@ -28,15 +33,18 @@ export interface LeftOutEntry {
 }
 
 /**
- * A playlist's stations, in the grouped order, in one text: station i's title runs from
- * `bounds[2i]` to `bounds[2i + 1]`, its stream address on to `bounds[2i + 2]`. One text and one
- * buffer pass between threads at the cost of a copy and a hand-over, where a list of strings
- * costs a task of its own per string.
+ * Stations in one text: station i's title runs from `bounds[2i]` to `bounds[2i + 1]`, its stream
+ * address on to `bounds[2i + 2]`. One text and one buffer pass between threads at the cost of a
+ * copy and a hand-over, where a list of strings costs a task of its own per string.
  */
-export interface PackedStations {
+export interface PackedRows {
   readonly count: number;
   readonly text: string;
   readonly bounds: Int32Array;
+}
+
+/** A playlist's stations, in the grouped order. */
+export interface PackedStations extends PackedRows {
   /** Entries left out in all; the first ones, in the grouped order, in `leftOutEntries`. */
   readonly leftOut: number;
   readonly leftOutEntries: readonly LeftOutEntry[];
@@ -45,6 +53,11 @@ export interface PackedStations {
 export interface ReadOptions {
   /** Longest stretch of work before yielding; without it the work never yields (in a worker). */
   readonly sliceMs?: number;
+  /**
+   * Given the first `PlaylistRead.firstRows` stations of the grouped order as soon as they are
+   * read, while the rest is; not called when the playlist holds fewer.
+   */
+  readonly onFirstRows?: (rows: PackedRows) => void;
 }
 
 /** Where the titles of one group stand, and the first of its left-out entries. */
@@ -59,6 +72,7 @@ interface Group {
  */
 class StationGroups {
   readonly #read: TextRead;
+  readonly #onFirstRows: ((rows: PackedRows) => void) | undefined;
   readonly #groups: Group[] = [];
   readonly #groupNumbers = new Map<string, number>();
   readonly #titles: string[] = [];
@@ -66,8 +80,9 @@ class StationGroups {
   readonly #groupOf: number[] = [];
   #leftOut = 0;
 
-  constructor(read: TextRead) {
+  constructor(read: TextRead, onFirstRows: ((rows: PackedRows) => void) | undefined) {
     this.#read = read;
+    this.#onFirstRows = (read.firstRows ?? 0) > 0 ? onFirstRows : undefined;
   }
 
   add(entry: M3uEntry): void {
@@ -92,6 +107,9 @@ class StationGroups {
     this.#titles.push(withoutControlCharacters(entry.title));
     this.#addresses.push(resolved.address);
     this.#groupOf.push(number);
+    // The first group leads the grouped order in file order, so its first stations are the
+    // list's first rows whatever comes later.
+    if (number === 0 && group.size === this.#read.firstRows) this.#onFirstRows?.(this.#packRows(this.#firstGroupOrder(group.size)));
   }
 
   /** The stations in the grouped order (file order inside a group), packed. */
@@ -106,6 +124,20 @@ class StationGroups {
       order[next[group] as number] = i;
       next[group] = (next[group] as number) + 1;
     }
+    const leftOutEntries = this.#groups.flatMap((group) => group.leftOut).slice(0, this.#read.leftOutDetails);
+    return { ...this.#packRows(order), leftOut: this.#leftOut, leftOutEntries };
+  }
+
+  /** The first `count` stations of the first group, by where they were read. */
+  #firstGroupOrder(count: number): Int32Array {
+    const order = new Int32Array(count);
+    for (let i = 0, k = 0; k < count; i++) if (this.#groupOf[i] === 0) order[k++] = i;
+    return order;
+  }
+
+  /** The stations read `order[0]`, `order[1]`, … in that order. */
+  #packRows(order: Int32Array): PackedRows {
+    const count = order.length;
     const parts = new Array<string>(2 * count);
     const bounds = new Int32Array(2 * count + 1);
     let at = 0;
@@ -121,8 +153,7 @@ class StationGroups {
       at += address.length;
     }
     bounds[2 * count] = at;
-    const leftOutEntries = this.#groups.flatMap((group) => group.leftOut).slice(0, this.#read.leftOutDetails);
-    return { count, text: parts.join(''), bounds, leftOut: this.#leftOut, leftOutEntries };
+    return { count, text: parts.join(''), bounds };
   }
 }
 
@@ -133,7 +164,7 @@ class StationReading {
   readonly #sliceMs: number;
 
   constructor(read: TextRead, options: ReadOptions) {
-    this.#groups = new StationGroups(read);
+    this.#groups = new StationGroups(read, options.onFirstRows);
     this.#reader = new M3uReader((entry) => this.#groups.add(entry));
     this.#sliceMs = options.sliceMs ?? Number.POSITIVE_INFINITY;
   }

@@ -1,5 +1,6 @@
-// The playlist worker: one read per worker; it answers once, with the stations or the failure.
-import type { PlaylistRead } from './m3u-reading';
+// The playlist worker: one read per worker; it may hand over the first rows ahead, then answers
+// once, with the stations or the failure.
+import type { PackedRows, PlaylistRead } from './m3u-reading';
 import { readPlaylistStations } from './m3u-reading';
 import type { PlaylistReply } from './m3u-off-thread';
 
@@ -10,7 +11,8 @@ const scope = globalThis as unknown as {
 
 scope.onmessage = (event) => {
   // Nothing else runs here, so the work need not yield.
-  readPlaylistStations(event.data).then(
+  const onFirstRows = (rows: PackedRows) => scope.postMessage({ kind: 'first rows', rows }, [rows.bounds.buffer]);
+  readPlaylistStations(event.data, { onFirstRows }).then(
     (stations) => scope.postMessage({ kind: 'stations', stations }, [stations.bounds.buffer]),
     (error: unknown) => {
       const failure = error instanceof Error ? error : new Error(String(error));

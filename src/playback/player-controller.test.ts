@@ -12,6 +12,7 @@ import { AudioHandlerSlot, type PlayerHandler, type ValueStream } from './audio-
 import { PlayerController, playerServiceConfig, type HandlerStarter, type StationFetcher } from './player-controller';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { ActivePlayerRegistry, ErrorNotice, type PlayerModel } from './player-state';
+import { StationList } from './station-list';
 
 const route = '/radio_1615373080_c157fb49cd';
 const otherRoute = '/radio_1615373081_0000000000';
@@ -112,6 +113,7 @@ interface Setup {
   slot?: AudioHandlerSlot;
   log?: string[];
   fetchStations?: StationFetcher['fetchStations'];
+  fetchStationList?: StationFetcher['fetchStationList'];
   withProgress?: boolean;
   pageId?: string;
 }
@@ -134,7 +136,10 @@ function makeController(setup: Setup = {}) {
     appId: 'com.example.app',
     slot,
     startHandler,
-    stationSource: () => ({ fetchStations: setup.fetchStations ?? (async () => ({ data: stations(5) })) }),
+    stationSource: () => ({
+      fetchStations: setup.fetchStations ?? (async () => ({ data: stations(5) })),
+      ...(setup.fetchStationList && { fetchStationList: setup.fetchStationList }),
+    }),
     artworkFiles: {
       readAssetBytes: async () => new Uint8Array([1, 2, 3]),
       getTemporaryDirectory: async () => ({ path: '/tmp' }),
@@ -243,6 +248,46 @@ describe('loadStations', () => {
     answerFirst({ data: stations(3) });
     await flush();
     expect(controller.value.tracksStatus).toBe('tracksError');
+  });
+});
+
+describe('loadStations with first rows ahead', () => {
+  const whole = StationList.of(stations(6));
+  const firstRows = StationList.of(whole.toArray().slice(0, 2));
+  const shown = (model: PlayerModel) => [model.tracksStatus, model.firstRows.length, model.stations.length];
+
+  it.each([
+    { title: 'the whole list follows', end: () => Promise.resolve(whole), last: ['tracksLoaded', 0, 6] },
+    { title: 'the read fails after them', end: () => Promise.reject(new SocketFailure('cut off')), last: ['tracksError', 0, 0] },
+  ])('show while the rest is read, the stations waiting for the whole list; then $title', async ({ end, last }) => {
+    const { models } = makeController({
+      fetchStationList: async (onFirstRows) => {
+        await flush();
+        onFirstRows?.(firstRows);
+        await flush();
+        return end();
+      },
+    });
+    await flush();
+    await flush();
+    await flush();
+    expect(models.map(shown)).toEqual([['initial', 2, 0], last]);
+    expect(models[0]!.firstRows).toBe(firstRows);
+  });
+
+  it('of a load that a later one superseded, or of a closed screen, never show', async () => {
+    const handOver: ((rows: StationList) => void)[] = [];
+    const { controller, models } = makeController({
+      fetchStationList: (onFirstRows) => {
+        handOver.push(onFirstRows!);
+        return new Promise<StationList>(() => {});
+      },
+    });
+    void controller.loadStations(new PlaylistSource('http://owner.test/list.m3u'));
+    handOver[0]!(firstRows);
+    controller.close();
+    handOver[1]!(firstRows);
+    expect(models).toEqual([]);
   });
 });
 

@@ -38,8 +38,11 @@ export type HandlerStarter = (
 
 export interface StationFetcher {
   fetchStations(): Promise<{ readonly data: readonly MediaItem[] }>;
-  /** The stations with their items made as they are asked for; preferred where offered. */
-  fetchStationList?(): Promise<StationList>;
+  /**
+   * The stations with their items made as they are asked for; preferred where offered. May give
+   * `onFirstRows` the list's first rows while the rest is read.
+   */
+  fetchStationList?(onFirstRows?: (rows: StationList) => void): Promise<StationList>;
 }
 
 /** How the notification artwork reaches a file. */
@@ -98,6 +101,8 @@ const noticeTexts = {
   other: ['Error', 'Failed to get radio links. Is the device online?'],
   start: ['Error', 'An error has occurred while initializing audio handler.'],
 } as const;
+
+const noRows = StationList.of([]);
 
 function notice(texts: readonly [string, string]): ErrorNotice {
   return new ErrorNotice(texts[0], texts[1]);
@@ -162,17 +167,26 @@ export class PlayerController extends StateHolder<PlayerModel> {
     return this.#slot?.handler;
   }
 
-  /** Never fails: every failure ends in `tracksError` with its notice. A later load wins. */
+  /**
+   * Never fails: every failure ends in `tracksError` with its notice. A later load wins. Rows
+   * handed over ahead show while the rest is read; the stations (so their count, the queue and
+   * a tap's start) wait for the whole list.
+   */
   async loadStations(source: PlaylistSource): Promise<void> {
     const load = ++this.#latestLoad;
+    const showFirstRows = (firstRows: StationList) => {
+      if (load === this.#latestLoad && !this.isClosed) this.emit(this.value.copyWith({ tracksStatus: TracksStatus.initial, firstRows }));
+    };
     let change: Parameters<PlayerModel['copyWith']>[0];
     try {
       const fetcher = this.#stationSource(source);
-      const data = fetcher.fetchStationList ? await fetcher.fetchStationList() : StationList.of((await fetcher.fetchStations()).data);
+      const data = fetcher.fetchStationList
+        ? await fetcher.fetchStationList(showFirstRows)
+        : StationList.of((await fetcher.fetchStations()).data);
       change =
         data.length > 0
-          ? { selectedStation: data.at(0), stations: data, tracksStatus: TracksStatus.tracksLoaded }
-          : { tracksStatus: TracksStatus.tracksEmpty, lastError: notice(noticeTexts.empty) };
+          ? { selectedStation: data.at(0), stations: data, tracksStatus: TracksStatus.tracksLoaded, firstRows: noRows }
+          : { tracksStatus: TracksStatus.tracksEmpty, lastError: notice(noticeTexts.empty), firstRows: noRows };
     } catch (error) {
       const network = error instanceof SocketFailure || error instanceof TimeoutFailure;
       if (!network) {
@@ -182,7 +196,7 @@ export class PlayerController extends StateHolder<PlayerModel> {
           // A failing print hook must not keep the page from showing the failure.
         }
       }
-      change = { tracksStatus: TracksStatus.tracksError, lastError: notice(network ? noticeTexts.network : noticeTexts.other) };
+      change = { tracksStatus: TracksStatus.tracksError, lastError: notice(network ? noticeTexts.network : noticeTexts.other), firstRows: noRows };
     }
     if (load !== this.#latestLoad || this.isClosed) return;
     this.emit(this.value.copyWith(change));

@@ -32,6 +32,8 @@ export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
 export interface PlayerModelChanges {
   tracksStatus?: TracksStatus;
   stations?: StationList;
+  /** The first rows of the stations, while the rest is read; empty when none are ahead. */
+  firstRows?: StationList;
   queue?: ItemList<MediaItem>;
   queueIndex?: number;
   selectedIndex?: number;
@@ -55,6 +57,7 @@ export class PlayerModel implements ValueRecord {
   readonly loopMode: LoopMode = 'off';
   readonly tracksStatus: TracksStatus;
   readonly stations: StationList;
+  readonly firstRows: StationList;
   readonly queue: ItemList<MediaItem>;
   readonly queueIndex: number;
   readonly selectedIndex: number;
@@ -75,6 +78,7 @@ export class PlayerModel implements ValueRecord {
     Pick<PlayerModelChanges, 'currentItem' | 'selectedStation' | 'extraValue'>) {
     this.tracksStatus = fields.tracksStatus;
     this.stations = fields.stations;
+    this.firstRows = fields.firstRows;
     this.queue = fields.queue;
     this.queueIndex = fields.queueIndex;
     this.selectedIndex = fields.selectedIndex;
@@ -96,6 +100,7 @@ export class PlayerModel implements ValueRecord {
     return new PlayerModel({
       tracksStatus: TracksStatus.initial,
       stations: StationList.of([]),
+      firstRows: StationList.of([]),
       queue: [],
       queueIndex: 0,
       selectedIndex: 0,
@@ -117,6 +122,7 @@ export class PlayerModel implements ValueRecord {
     return new PlayerModel({
       tracksStatus: changes.tracksStatus ?? this.tracksStatus,
       stations: changes.stations ?? this.stations,
+      firstRows: changes.firstRows ?? this.firstRows,
       queue: changes.queue ?? this.queue,
       queueIndex: changes.queueIndex ?? this.queueIndex,
       selectedIndex: changes.selectedIndex ?? this.selectedIndex,
@@ -139,6 +145,7 @@ export class PlayerModel implements ValueRecord {
       this.loopMode,
       this.tracksStatus,
       this.stations,
+      this.firstRows,
       this.queue,
       this.queueIndex,
       this.selectedIndex,

@@ -5,10 +5,14 @@ import { StationList, holdsCheckedAddresses } from './station-list';
 
 afterEach(() => vi.useRealTimers());
 
-async function packedList(count: number): Promise<StationList> {
+function packedStations(count: number) {
   const lines = ['#EXTM3U'];
   for (let i = 0; i < count; i++) lines.push(i === 1 ? '#EXTINF:-1,' : `#EXTINF:-1,Station ${i}`, `http://s/${i}`);
-  return StationList.packed(await readPlaylistText(lines.join('\n'), { attribute: 'group-title', leftOutDetails: 0 }));
+  return readPlaylistText(lines.join('\n'), { attribute: 'group-title', leftOutDetails: 0 });
+}
+
+async function packedList(count: number): Promise<StationList> {
+  return StationList.packed(await packedStations(count));
 }
 
 describe('StationList', () => {
@@ -21,6 +25,16 @@ describe('StationList', () => {
     expect([list.at(-1), list.at(3), list.at(0.5)]).toEqual([undefined, undefined, undefined]);
     expect(list.toArray().map((item) => item.title)).toEqual(['Station 0', 'http://s/1', 'Station 2']);
     expect(list.toArray()[1]).toBe(second);
+  });
+
+  it('keeps, item for item, what the list of its first rows made', async () => {
+    const firstRows = await packedList(3);
+    const made = [firstRows.at(0), firstRows.at(2)];
+    const whole = StationList.packed(await packedStations(5), firstRows);
+    expect([whole.at(0), whole.at(2)]).toEqual(made);
+    expect(whole.at(0)).toBe(made[0]);
+    expect(whole.toArray()[2]).toBe(made[1]);
+    expect(whole.toArray().map((item) => item.title)).toEqual(['Station 0', 'http://s/1', 'Station 2', 'Station 3', 'Station 4']);
   });
 
   it('completes itself in idle slices, after which the whole list is one array with checked addresses', async () => {

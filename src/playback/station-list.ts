@@ -1,5 +1,5 @@
 import type { ItemList } from '../platform/item-list';
-import type { PackedStations } from '../platform/m3u-reading';
+import type { PackedRows } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { addIdleCallback } from '../platform/toolkit/idle';
 
@@ -22,12 +22,12 @@ const sliceMs = 4;
  */
 export class StationList implements ItemList<MediaItem> {
   readonly length: number;
-  readonly #packed: PackedStations | undefined;
+  readonly #packed: PackedRows | undefined;
   readonly #items: (MediaItem | undefined)[];
   #made: number;
   #complete: readonly MediaItem[] | undefined;
 
-  private constructor(length: number, packed: PackedStations | undefined, items: (MediaItem | undefined)[], made: number) {
+  private constructor(length: number, packed: PackedRows | undefined, items: (MediaItem | undefined)[], made: number) {
     this.length = length;
     this.#packed = packed;
     this.#items = items;
@@ -40,9 +40,15 @@ export class StationList implements ItemList<MediaItem> {
     return list;
   }
 
-  /** The stations of a read playlist, whose links the read has checked. */
-  static packed(packed: PackedStations): StationList {
-    const list = new StationList(packed.count, packed, new Array<MediaItem | undefined>(packed.count).fill(undefined), 0);
+  /**
+   * The stations of a read playlist, whose links the read has checked. `firstRows`, a list of
+   * its first rows handed over ahead, gives the items it made: each stays the same object.
+   */
+  static packed(packed: PackedRows, firstRows?: StationList): StationList {
+    const items = new Array<MediaItem | undefined>(packed.count).fill(undefined);
+    const earlier = firstRows === undefined ? [] : firstRows.#items;
+    for (let i = 0; i < earlier.length && i < packed.count; i++) items[i] = earlier[i];
+    const list = new StationList(packed.count, packed, items, 0);
     checkedLists.add(list);
     return list;
   }
@@ -90,7 +96,7 @@ export class StationList implements ItemList<MediaItem> {
   }
 
   #make(index: number): MediaItem {
-    const packed = this.#packed as PackedStations;
+    const packed = this.#packed as PackedRows;
     const bounds = packed.bounds;
     const title = packed.text.slice(bounds[2 * index], bounds[2 * index + 1]);
     const id = packed.text.slice(bounds[2 * index + 1], bounds[2 * index + 2]);

@@ -37,13 +37,21 @@ export class M3uStationSource extends ContentSource {
    * The playlist's stations; each item is made only when it is first asked for. Downloading,
    * decoding, parsing, the link checks and the grouping run off the page where they can. Links
    * are resolved against the playlist's address; an entry whose link is no http or https address
-   * is left out, with a developer-log line. Fails with whatever the download, decoding or parse
-   * fails with; catches nothing.
+   * is left out, with a developer-log line. `onFirstRows` may be given the list's first rows
+   * while the rest is read; the whole list keeps their items. Fails with whatever the download,
+   * decoding or parse fails with; catches nothing.
    */
-  async fetchStationList(): Promise<StationList> {
-    const packed = await readPlaylistOffThread({ address: this.source.address, attribute: 'group-title', leftOutDetails: loggedLeftOut });
+  async fetchStationList(onFirstRows?: (rows: StationList) => void): Promise<StationList> {
+    let firstRows: StationList | undefined;
+    const read = { address: this.source.address, attribute: 'group-title', leftOutDetails: loggedLeftOut };
+    const packed = await (onFirstRows === undefined
+      ? readPlaylistOffThread(read)
+      : readPlaylistOffThread({ ...read, firstRows: firstRowsAhead }, (rows) => {
+          firstRows = StationList.packed(rows);
+          onFirstRows(firstRows);
+        }));
     logLeftOut(packed);
-    return StationList.packed(packed);
+    return StationList.packed(packed, firstRows);
   }
 
   /** As `fetchStationList`, every item made. */
@@ -61,6 +69,9 @@ export async function stationItemsOf(text: string, playlistAddress?: string): Pr
   logLeftOut(packed);
   return [...StationList.packed(packed).toArray()];
 }
+
+/** Rows handed over ahead of a long list: more than a tall phone screen shows. */
+const firstRowsAhead = 64;
 
 /** Left-out entries logged one by one; past that, one line counts the rest. */
 const loggedLeftOut = 20;

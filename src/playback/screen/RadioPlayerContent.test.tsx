@@ -37,6 +37,7 @@ describe('content rebuild filter', () => {
     ['tracksStatus', { tracksStatus: 'tracksError' }, true],
     ['currentItem', { currentItem: new MediaItem({ id: 'x', title: 'X' }) }, false],
     ['stations', { stations: StationList.of(stationItems(5)) }, false],
+    ['firstRows', { firstRows: StationList.of(stationItems(2)) }, true],
     ['playerStatus and lastError', { playerStatus: 'error', lastError: new ErrorNotice('a', 'b') }, false],
     ['playing and processingState', { playing: true, processingState: 'ready' }, false],
   ])('a change of %s rebuilds: %s', (_field, changes, rebuilds) => {
@@ -67,6 +68,38 @@ describe('RadioPlayerContent', () => {
     const page = renderContent(player);
     await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: 'Station 2' }));
     expect(player.startPlayback).toHaveBeenCalledExactlyOnceWith(page.route, 2, loaded.stations);
+  });
+
+  describe('the first rows, while the rest is read', () => {
+    const whole = stationItems(40);
+    const wholeList = StationList.of(whole);
+    const firstRows = StationList.of(whole.slice(0, 3));
+
+    it('show with no count of the stations yet, then the whole list takes their place', () => {
+      const player = new FakePagePlayer({ firstRows });
+      renderContent(player);
+      const list = screen.getByRole('list', { name: 'Stations' });
+      expect(list).toHaveAttribute('aria-busy', 'true');
+      expect(screen.getAllByRole('listitem').map((row) => row.getAttribute('aria-setsize'))).toEqual(['-1', '-1', '-1']);
+      act(() => player.change({ tracksStatus: 'tracksLoaded', stations: StationList.of(whole) }));
+      expect(screen.getByRole('list', { name: 'Stations' })).not.toHaveAttribute('aria-busy');
+      expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '40');
+    });
+
+    it.each([
+      { title: 'once the whole list is here, from its queue', end: { tracksStatus: 'tracksLoaded', stations: wholeList }, started: true },
+      { title: 'never when the read then fails', end: { tracksStatus: 'tracksError', lastError: new ErrorNotice('Error', 'x') }, started: false },
+    ] as const)('take a tap that starts the last station tapped $title', async ({ end, started }) => {
+      const player = new FakePagePlayer({ firstRows });
+      const page = renderContent(player);
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(screen.getByRole('button', { name: 'Station 1' }));
+      await user.click(screen.getByRole('button', { name: 'Station 2' }));
+      expect(player.startPlayback).not.toHaveBeenCalled();
+      act(() => player.change(end));
+      if (started) expect(player.startPlayback).toHaveBeenCalledExactlyOnceWith(page.route, 2, wholeList);
+      else expect(player.startPlayback).not.toHaveBeenCalled();
+    });
   });
 
   it('turns into the player layout when only isActive changes, and back', () => {

@@ -22,9 +22,9 @@ import { usePlayerController } from './player-controller-scope';
 import { RetryView } from './RetryView';
 import { StationListStyles, StationListView } from './StationListView';
 
-/** The content follows only these two fields; the views inside follow the rest themselves. */
+/** The content follows only these fields; the views inside follow the rest themselves. */
 export const contentBuildWhen: BuildWhen<PlayerModel> = (previous, next) =>
-  previous.isActive !== next.isActive || previous.tracksStatus !== next.tracksStatus;
+  previous.isActive !== next.isActive || previous.tracksStatus !== next.tracksStatus || previous.firstRows !== next.firstRows;
 
 const musicIcon = { codePoint: 0xe415, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 
@@ -51,7 +51,10 @@ export function RadioPlayerContent({ page, panelController, appTheme }: RadioPla
   let content: ReactNode;
   switch (model.tracksStatus) {
     case TracksStatus.initial:
-      content = (
+      // The same view as the whole list's, so its scroll position and a tap waiting for the rest carry over.
+      content = model.firstRows.length > 0 && !isActive ? (
+        <StationListView stations={model.firstRows} more pageId={page.route} />
+      ) : (
         <div style={centred}>
           <Spinner
             size={progressSize}

@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { focusLandingProps } from '../../platform/toolkit/focus-rescue';
 import { argbToCss, withOpacity } from '../../platform/toolkit/theme';
 import { textStyleToCss, useAppTheme } from '../../platform/toolkit/theme-bridge';
@@ -16,6 +16,8 @@ const rowClass = 'station-list-row';
 
 export interface StationListViewProps {
   stations: StationList;
+  /** The stations are the list's first rows; the rest is still being read. */
+  more?: boolean;
   /** The page's route. */
   pageId: string;
 }
@@ -50,20 +52,36 @@ export function StationListStyles(): ReactNode {
   return <GlobalStyles styles={styles} />;
 }
 
-/** The page's stations; a tap starts playing the tapped one. Draws only the visible entries. */
-export function StationListView({ stations, pageId }: StationListViewProps): ReactNode {
+/**
+ * The page's stations; a tap starts playing the tapped one. Draws only the visible entries. A
+ * tap on the first rows starts once the whole list is here, so the queue holds every station;
+ * the last such tap counts, and none is left waiting once the view goes.
+ */
+export function StationListView({ stations, more = false, pageId }: StationListViewProps): ReactNode {
   const controller = usePlayerController();
   const theme = useAppTheme();
+  const waitingTap = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const index = waitingTap.current;
+    if (more || index === undefined) return;
+    waitingTap.current = undefined;
+    void controller.startPlayback(pageId, index, stations);
+  }, [controller, more, pageId, stations]);
   return (
     <WindowedList
       aria-label="Stations"
       count={stations.length}
+      more={more}
       rowHeight={stationRowHeight}
       divider={{ color: argbToCss(theme.colorScheme.onBackground), indent: 16 }}
       renderRow={(i) => {
         const station = stations.at(i);
         if (station === undefined) return null;
-        const start = () => void controller.startPlayback(pageId, i, stations);
+        const start = more
+          ? () => {
+              waitingTap.current = i;
+            }
+          : () => void controller.startPlayback(pageId, i, stations);
         return (
           <div
             // Focus that the player's controls held lands here when the list comes back.

@@ -3,6 +3,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WindowedListProps {
   count: number;
+  /** More rows are coming: the size of the set is not known yet. */
+  more?: boolean;
   /** Every row has this height; rows are laid out by index, never measured. */
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
@@ -41,6 +43,7 @@ function rangeFor(scrollTop: number, viewport: number, rowHeight: number, oversc
  */
 export function WindowedList({
   count,
+  more = false,
   rowHeight,
   renderRow,
   divider,
@@ -91,9 +94,9 @@ export function WindowedList({
       <Row
         key={i}
         index={i}
-        count={count}
+        setSize={more ? -1 : count}
         rowHeight={rowHeight}
-        divider={i < count - 1 ? divider : undefined}
+        divider={i < count - 1 || more ? divider : undefined}
         content={renderRow(i)}
       />,
     );
@@ -105,6 +108,7 @@ export function WindowedList({
         ref={listRef}
         role="list"
         aria-label={ariaLabel}
+        aria-busy={more || undefined}
         {...(listRef !== undefined && { tabIndex: -1 })}
         style={{ position: 'relative', height: count * rowHeight }}
       >
@@ -118,18 +122,19 @@ const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', oversc
 
 interface RowProps {
   index: number;
-  count: number;
+  /** -1 when not known. */
+  setSize: number;
   rowHeight: number;
   divider: WindowedListProps['divider'];
   content: ReactNode;
 }
 
-function Row({ index, count, rowHeight, divider, content }: RowProps): ReactNode {
+function Row({ index, setSize, rowHeight, divider, content }: RowProps): ReactNode {
   return (
     <div
       role="listitem"
       aria-posinset={index + 1}
-      aria-setsize={count}
+      aria-setsize={setSize}
       style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
     >
       {content}
