@@ -127,7 +127,6 @@ export class PlayerController extends StateHolder<PlayerModel> {
   #ended = false;
   #latestLoad = 0;
   #latestAttach = 0;
-  #stopPreparing: (() => void) | undefined;
   #stopWaitingForLoad: (() => void) | undefined;
   #registrySubscription: Unsubscribe | undefined;
   #mediaSubscription: Subscription | undefined;
@@ -200,9 +199,6 @@ export class PlayerController extends StateHolder<PlayerModel> {
     }
     if (load !== this.#latestLoad || this.isClosed) return;
     this.emit(this.value.copyWith(change));
-    // The stations not drawn yet get their items while the main thread is idle, so a tap finds them made.
-    this.#stopPreparing?.();
-    this.#stopPreparing = change.stations?.prepare();
   }
 
   selectStation(index: number): void {
@@ -472,8 +468,6 @@ export class PlayerController extends StateHolder<PlayerModel> {
   }
 
   override close(): void {
-    this.#stopPreparing?.();
-    this.#stopPreparing = undefined;
     this.#stopWaitingForLoad?.();
     this.#stopWaitingForLoad = undefined;
     this.#mediaSubscription?.unsubscribe();

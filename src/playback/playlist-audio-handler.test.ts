@@ -25,9 +25,7 @@ function stations(count: number): MediaItem[] {
 async function readStations(count: number): Promise<readonly MediaItem[]> {
   const lines = ['#EXTM3U'];
   for (let i = 0; i < count; i++) lines.push(`#EXTINF:-1,S${i}`, `http://radio.test/${i}`);
-  const list = StationList.packed(await readPlaylistText(lines.join('\n'), { attribute: 'group-title', leftOutDetails: 0 }));
-  list.prepare();
-  return list.toArray();
+  return StationList.packed(await readPlaylistText(lines.join('\n'), { attribute: 'group-title', leftOutDetails: 0 })).toArray();
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { StationList, holdsCheckedAddresses } from './station-list';
 
-afterEach(() => vi.useRealTimers());
 
 function packedStations(count: number) {
   const lines = ['#EXTM3U'];
@@ -37,11 +36,8 @@ describe('StationList', () => {
     expect(whole.toArray().map((item) => item.title)).toEqual(['Station 0', 'http://s/1', 'Station 2', 'Station 3', 'Station 4']);
   });
 
-  it('completes itself in idle slices, after which the whole list is one array with checked addresses', async () => {
-    vi.useFakeTimers();
+  it('is one array with checked addresses once whole', async () => {
     const list = await packedList(3000);
-    list.prepare();
-    await vi.runAllTimersAsync();
     const items = list.toArray();
     expect(items).toHaveLength(3000);
     expect(list.toArray()).toBe(items);

@@ -1,7 +1,6 @@
 import type { ItemList } from '../platform/item-list';
 import type { PackedRows } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
-import { addIdleCallback } from '../platform/toolkit/idle';
 
 /** Lists whose station ids are all checked http or https addresses (see `StationList.packed`). */
 const checkedLists = new WeakSet<ItemList<MediaItem>>();
@@ -11,31 +10,25 @@ export function holdsCheckedAddresses(stations: ItemList<MediaItem>): boolean {
   return checkedLists.has(stations);
 }
 
-/** Items made per idle slice while the list completes itself. */
-const itemsPerCheck = 256;
-const sliceMs = 4;
-
 /**
  * A page's stations. Made from a read playlist, its items are made only when one is asked for
- * (the rows drawn), so the list shows without a pass over every station; `prepare` makes the
- * rest while the main thread is idle, so `toArray` finds them made. A tap reads the list itself.
+ * (the rows drawn or the station played), so neither the list nor a tap makes a pass over
+ * every station.
  */
 export class StationList implements ItemList<MediaItem> {
   readonly length: number;
   readonly #packed: PackedRows | undefined;
   readonly #items: (MediaItem | undefined)[];
-  #made: number;
   #complete: readonly MediaItem[] | undefined;
 
-  private constructor(length: number, packed: PackedRows | undefined, items: (MediaItem | undefined)[], made: number) {
+  private constructor(length: number, packed: PackedRows | undefined, items: (MediaItem | undefined)[]) {
     this.length = length;
     this.#packed = packed;
     this.#items = items;
-    this.#made = made;
   }
 
   static of(items: readonly MediaItem[]): StationList {
-    const list = new StationList(items.length, undefined, [...items], items.length);
+    const list = new StationList(items.length, undefined, [...items]);
     list.#complete = items;
     return list;
   }
@@ -48,7 +41,7 @@ export class StationList implements ItemList<MediaItem> {
     const items = new Array<MediaItem | undefined>(packed.count).fill(undefined);
     const earlier = firstRows === undefined ? [] : firstRows.#items;
     for (let i = 0; i < earlier.length && i < packed.count; i++) items[i] = earlier[i];
-    const list = new StationList(packed.count, packed, items, 0);
+    const list = new StationList(packed.count, packed, items);
     checkedLists.add(list);
     return list;
   }
@@ -74,25 +67,6 @@ export class StationList implements ItemList<MediaItem> {
       this.#finish();
     }
     return this.#complete as readonly MediaItem[];
-  }
-
-  /** Makes the remaining items while the main thread is idle; the returned function stops it. */
-  prepare(): () => void {
-    let cancel: (() => void) | undefined;
-    const step = () => {
-      const until = performance.now() + sliceMs;
-      let i = this.#made;
-      while (i < this.length) {
-        const end = Math.min(this.length, i + itemsPerCheck);
-        for (; i < end; i++) this.#items[i] ??= this.#make(i);
-        if (performance.now() >= until) break;
-      }
-      this.#made = i;
-      if (i < this.length) cancel = addIdleCallback(step);
-      else this.#finish();
-    };
-    if (this.#complete === undefined) cancel = addIdleCallback(step);
-    return () => cancel?.();
   }
 
   #make(index: number): MediaItem {
