@@ -3,7 +3,6 @@ import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { StationList, holdsCheckedAddresses } from './station-list';
 
-
 function packedStations(count: number) {
   const lines = ['#EXTM3U'];
   for (let i = 0; i < count; i++) lines.push(i === 1 ? '#EXTINF:-1,' : `#EXTINF:-1,Station ${i}`, `http://s/${i}`);
