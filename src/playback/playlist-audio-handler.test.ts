@@ -30,6 +30,17 @@ async function readStations(count: number): Promise<readonly MediaItem[]> {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Holds the player's loads until the returned function is called (for the latest one). */
+function holdLoads(player: FakePlayer): () => void {
+  let finish = () => {};
+  const loading = player.setAudioSource.bind(player);
+  player.setAudioSource = async (...args) => {
+    await new Promise<void>((resolve) => (finish = resolve));
+    return loading(...args);
+  };
+  return () => finish();
+}
+
 /** A player whose loads succeed unless `loadFailure` says otherwise; follows its playlist like the real one. */
 class FakePlayer implements AudioPlayer<MediaItem> {
   readonly log: string[] = [];
@@ -243,13 +254,8 @@ describe('loading the stations into the player', () => {
   });
 
   it('publishes the play asked for while the first load is under way', async () => {
-    let finishLoad = () => {};
     const player = new FakePlayer();
-    const loading = player.setAudioSource.bind(player);
-    player.setAudioSource = async (...args) => {
-      await new Promise<void>((resolve) => (finishLoad = resolve));
-      return loading(...args);
-    };
+    const finishLoad = holdLoads(player);
     const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 0, stations(2), {
       player,
       addLifecycleObserver: () => () => {},
@@ -537,13 +543,8 @@ describe('custom actions and stop', () => {
   });
 
   it('a handler disposed while it loads never starts following its player', async () => {
-    let finishLoad = () => {};
     const player = new FakePlayer();
-    const loading = player.setAudioSource.bind(player);
-    player.setAudioSource = async (...args) => {
-      await new Promise<void>((resolve) => (finishLoad = resolve));
-      return loading(...args);
-    };
+    const finishLoad = holdLoads(player);
     const addLifecycleObserver = vi.fn(() => () => {});
     const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 0, stations(2), { player, addLifecycleObserver });
     await handler.customAction('dispose');
