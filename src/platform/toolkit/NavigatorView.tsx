@@ -143,7 +143,7 @@ function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boole
       ref={container}
       data-route={route.name}
       tabIndex={-1}
-      style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden', contentVisibility: shown ? undefined : 'hidden', outline: 'none' }}
+      style={{ position: 'absolute', inset: 0, visibility: shown ? undefined : 'hidden', outline: 'none' }}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
