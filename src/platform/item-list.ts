@@ -68,27 +68,12 @@ export class ListView<T> implements ItemList<T> {
 
   /** This list without the item at `index`; the same list when there is none. */
   without(index: number): ListView<T> {
-    const found = this.#find(index);
-    if (found === undefined) return this;
-    const { piece, offset, at } = found;
-    const split = piece.from + offset;
-    return this.#replacing(at, [
-      { base: piece.base, from: piece.from, to: split },
-      { base: piece.base, from: split + 1, to: piece.to },
-    ]);
+    return this.#replacingItem(index, []);
   }
 
   /** This list with `item` at `index` instead; the same list when `index` is outside it. */
   with(index: number, item: T): ListView<T> {
-    const found = this.#find(index);
-    if (found === undefined) return this;
-    const { piece, offset, at } = found;
-    const split = piece.from + offset;
-    return this.#replacing(at, [
-      { base: piece.base, from: piece.from, to: split },
-      { base: [item], from: 0, to: 1 },
-      { base: piece.base, from: split + 1, to: piece.to },
-    ]);
+    return this.#replacingItem(index, [{ base: [item], from: 0, to: 1 }]);
   }
 
   /** This list with `item` added at its end. */
@@ -100,6 +85,19 @@ export class ListView<T> implements ItemList<T> {
     for (const piece of this.#pieces) {
       for (let i = piece.from; i < piece.to; i++) yield piece.base.at(i) as T;
     }
+  }
+
+  /** The item at `index` split out of its piece and `inserted` in its place. */
+  #replacingItem(index: number, inserted: readonly Piece<T>[]): ListView<T> {
+    const found = this.#find(index);
+    if (found === undefined) return this;
+    const { piece, offset, at } = found;
+    const split = piece.from + offset;
+    return this.#replacing(at, [
+      { base: piece.base, from: piece.from, to: split },
+      ...inserted,
+      { base: piece.base, from: split + 1, to: piece.to },
+    ]);
   }
 
   #replacing(at: number, pieces: readonly Piece<T>[]): ListView<T> {
