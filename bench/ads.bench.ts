@@ -7,13 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
+import { dashboardHash, radioHash } from '../e2e/app-routes';
 import { buildAndServe, startServices } from './bench-services';
 
 const rounds = 6;
 const rate = 4;
 const ports = { app: 4453, owner: 4454, builder: 4455, ads: 4456 };
-const radioHash = '#/radioplayer_1630571475_f42c913535';
-const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
 
 declare global {
   interface Window {

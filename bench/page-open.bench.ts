@@ -9,6 +9,7 @@
 // Rounds interleave both rates. Run with `npx tsx bench/page-open.bench.ts [rounds]`.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { dashboardRoute, radioRoute } from '../e2e/app-routes';
 import { returningUserStorage } from '../e2e/browser';
 import type { BareBrowser, BarePage } from './bare-chromium';
 import { initSource, launchBareChromium } from './bare-chromium';
@@ -18,7 +19,6 @@ const rounds = Number(process.argv[2] ?? 10);
 const tapGoalMs = 100;
 const addressGoal = 1.15;
 const ports = { app: 4445, owner: 4446, builder: 4447, ads: 4448 };
-const radioRoute = '/radioplayer_1630571475_f42c913535';
 const title = 'Lumenwave Radios';
 
 interface TapSample {
@@ -163,7 +163,6 @@ const outDir = join(tmpdir(), 'lumenwave-page-open-bench');
 const services = await startServices(ports);
 const app = await buildAndServe(outDir, ports.app);
 const browser = await launchBareChromium();
-const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
 try {
   const rates = [1, 4];
   const cold = new Map<number, TapSample[]>(rates.map((rate) => [rate, []]));

@@ -11,6 +11,7 @@
 //  4. the longest main-thread task of a station tap in a 180,000-station (50 MB) playlist and in
 //     1,040,000 bare links, at CPU 1× and 4×.
 // Run with `npx tsx bench/playback.bench.ts [1 2 3 4]` (all when none is named).
+import { radioHash } from '../e2e/app-routes';
 import { returningUserStorage } from '../e2e/browser';
 import { initScript } from '../e2e/media-probe';
 import type { AppServer } from '../scripts/serve-app';
@@ -21,8 +22,6 @@ import type { PlaylistServer } from './bench-services';
 import { buildAndServe, median, ms, startPlaylistServer, startServices, warmStreams } from './bench-services';
 
 const ports = { owner: 4450, builder: 4451, ads: 4452, playlists: 4453, firstApp: 4454 };
-const radioRoute = '/radioplayer_1630571475_f42c913535';
-const radioHash = `#${radioRoute}`;
 const tapPages = 6;
 const tapsPerPage = 6;
 const listRuns = 5;

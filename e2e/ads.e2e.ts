@@ -5,9 +5,8 @@ import type { AdRequestRecord, AdServerFaults } from '../stand-ins/ad-server';
 import { FAULTS_PATH, REQUESTS_PATH, TEST_ADAPTER } from '../stand-ins/ad-server';
 import { findChromium } from './browser';
 import { phoneSession } from './phone-session';
+import { atRoute, dashboardRoute, radioRoute } from './views';
 
-const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
-const radioRoute = '/radioplayer_1630571475_f42c913535';
 const screenshots = 'test-results/screenshots';
 const nativeEvent = 'Analytics event v3-imp-native-ad {"name":"adMobNative"}';
 const bannerEvent = 'Analytics event v3-imp-banner-ad {"name":"adMobBanner"}';
@@ -65,7 +64,6 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
     };
   }
 
-  const atRoute = (page: Page, route: string) => page.waitForFunction((hash) => location.hash === hash, `#${route}`);
   const shown = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
   const nativeLayout = (page: Page) => shown(page, dashboardRoute).locator('[data-native-layout="quillmarkNativeAd"]');
   const strip = (page: Page) => shown(page, radioRoute).getByTestId('banner-slot');

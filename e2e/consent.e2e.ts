@@ -6,8 +6,8 @@ import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
 import { findChromium, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
 import type { PhoneContextOptions } from './browser';
+import { dashboardHash } from './views';
 
-const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
 const iPhoneUserAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const screenshots = 'test-results/screenshots';

@@ -4,9 +4,8 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
 import { findChromium, offMachineRequests, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
+import { atHash, dashboardHash, radioHash } from './views';
 
-const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
-const radioHash = '#/radioplayer_1630571475_f42c913535';
 const screenshots = 'test-results/screenshots';
 
 interface BuilderLog {
@@ -46,7 +45,6 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
     return { context, page, lines };
   }
 
-  const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
   const tapTile = (page: Page) =>
     page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ }).tap();
   const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });

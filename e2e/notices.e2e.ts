@@ -4,15 +4,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { findChromium, returningUserStorage, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
+import { atRoute, dashboardRoute, radioRoute } from './views';
 
-const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
-const radioRoute = '/radioplayer_1630571475_f42c913535';
 const screenshots = 'test-results/screenshots';
 const day = 86_400_000;
 const storeId = 'com.quillmark.dev502918.app730461';
 
 const shown = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
-const atRoute = (page: Page, route: string) => page.waitForFunction((hash) => location.hash === hash, `#${route}`);
 const tile = (page: Page) => shown(page, dashboardRoute).getByRole('button', { name: /Lumenwave Radios/ });
 const notice = (page: Page) => page.getByRole('dialog', { name: 'European Union User Notice' });
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });

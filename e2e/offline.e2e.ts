@@ -4,9 +4,8 @@ import { standInStations, streamPath } from '../stand-ins/audio/station-catalogu
 import { findChromium, offMachineRequests } from './browser';
 import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot } from './media-probe';
+import { atHash, dashboardHash, radioHash } from './views';
 
-const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
-const radioHash = '#/radioplayer_1630571475_f42c913535';
 
 describe.skipIf(!findChromium())('the offline default', () => {
   const newContext = phoneSession();
@@ -21,7 +20,6 @@ describe.skipIf(!findChromium())('the offline default', () => {
     return { context, page, hosts };
   }
 
-  const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
 
   it('sends no request off the machine from start through playing a station and back', async () => {
     const { context, page, hosts } = await open();

@@ -13,7 +13,6 @@ import {
   listedStations,
   pausedOn,
   queueList,
-  radioHash,
   reconnectingTo,
   resetFaults,
   setFaults,
@@ -23,6 +22,7 @@ import {
   stationList,
   streamRequests,
 } from './radio-page';
+import { radioHash } from './views';
 
 const copperline = station('copperline-jazz');
 const northwind = station('northwind-classics');

@@ -13,7 +13,6 @@ import {
   listedStations as listed,
   pausedOn,
   queueList,
-  radioHash,
   resetFaults,
   setFaults,
   shoot,
@@ -21,6 +20,7 @@ import {
   station,
   stationList,
 } from './radio-page';
+import { radioHash } from './views';
 
 const iPhoneUserAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';

@@ -7,7 +7,6 @@ import type { StandInStation } from '../stand-ins/audio/station-catalogue';
 import { standInStations, streamPath } from '../stand-ins/audio/station-catalogue';
 import { mediaSnapshot, sessionSnapshot } from './media-probe';
 
-export const radioHash = '#/radioplayer_1630571475_f42c913535';
 const screenshots = 'test-results/screenshots';
 
 export async function shoot(page: Page, name: string): Promise<void> {

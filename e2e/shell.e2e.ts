@@ -3,9 +3,8 @@ import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { findChromium } from './browser';
 import { phoneSession } from './phone-session';
+import { atRoute, dashboardRoute, radioRoute } from './views';
 
-const dashboardRoute = '/dashboard_1615373080_c157fb49cd';
-const radioRoute = '/radioplayer_1630571475_f42c913535';
 const tileTitle = 'Lumenwave Radios';
 const screenshots = 'test-results/screenshots';
 
@@ -51,7 +50,6 @@ describe.skipIf(!findChromium())('app shell in chromium', () => {
     };
   }
 
-  const atRoute = (page: Page, route: string) => page.waitForFunction((hash) => location.hash === hash, `#${route}`);
   /** The page routes from the bottom of the navigator up. */
   const routeStack = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
   const shown = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([aria-hidden])`);

@@ -4,8 +4,8 @@ import type { BuilderLog } from '../stand-ins/builder-service';
 import { LOG_PATH } from '../stand-ins/builder-service';
 import { findChromium } from './browser';
 import { phoneSession } from './phone-session';
+import { dashboardHash } from './views';
 
-const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
 
 describe.skipIf(!findChromium())('start-up in chromium', () => {
   const newContext = phoneSession();

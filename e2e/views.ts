@@ -1,9 +1,9 @@
 /** How a returning user reaches each view of the app, from its first page. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { dashboardHash, radioHash } from './app-routes';
 
-export const dashboardHash = '#/dashboard_1615373080_c157fb49cd';
-export const radioHash = '#/radioplayer_1630571475_f42c913535';
+export { dashboardHash, dashboardRoute, radioHash, radioRoute } from './app-routes';
 export const firstStation = 'Harbor Lights';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -11,6 +11,10 @@ export const stationList = (page: Page) => page.getByRole('list', { name: 'Stati
 
 export async function atHash(page: Page, hash: string): Promise<void> {
   await page.waitForFunction((wanted) => location.hash === wanted, hash);
+}
+
+export function atRoute(page: Page, route: string): Promise<void> {
+  return atHash(page, `#${route}`);
 }
 
 export async function dashboard(page: Page): Promise<void> {
