@@ -15,7 +15,7 @@ import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { ActivePlayerRegistry, type ErrorNotice } from './player-state';
-import { StationList } from './station-list';
+import { StationList, holdsCheckedAddresses } from './station-list';
 
 function stations(count: number): MediaItem[] {
   return Array.from({ length: count }, (_, i) => new MediaItem({ id: `http://radio.test/${i}`, title: `S${i}` }));
@@ -299,6 +299,25 @@ describe('loading the stations into the player', () => {
     expect(handler.mediaItem.value).toBe(items[7]);
     expect([...handler.queue.value]).toEqual(items);
     parse.mockRestore();
+  });
+
+  it('vouches for the addresses of the queues it publishes from a read playlist only', async () => {
+    const items = await readStations(50);
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 0, items, { player: new FakePlayer(), addLifecycleObserver: () => () => {} });
+    await flush();
+    // A restart from the published queue (the play button after a failure) parses none of it.
+    const parse = vi.spyOn(URL, 'canParse');
+    const restarted = new PlaylistAudioHandler(new ActivePlayerRegistry(), 3, handler.queue.value, {
+      player: new FakePlayer(),
+      addLifecycleObserver: () => () => {},
+    });
+    await flush();
+    expect(parse).not.toHaveBeenCalled();
+    expect(holdsCheckedAddresses(restarted.queue.value)).toBe(true);
+    parse.mockRestore();
+    const unread = new PlaylistAudioHandler(new ActivePlayerRegistry(), 0, stations(5), { player: new FakePlayer(), addLifecycleObserver: () => () => {} });
+    await flush();
+    expect(holdsCheckedAddresses(unread.queue.value)).toBe(false);
   });
 
   it('does not retry a load that a stop or dispose interrupted', async () => {

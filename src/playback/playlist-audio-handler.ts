@@ -22,7 +22,7 @@ import { ListView, type ItemList } from '../platform/item-list';
 import type { MediaItem } from '../platform/media-service/media-item';
 import type { Unsubscribe } from '../platform/state/state-holder';
 import { ErrorNotice, type ActivePlayerRegistry } from './player-state';
-import { holdsCheckedAddresses } from './station-list';
+import { holdsCheckedAddresses, markCheckedAddresses } from './station-list';
 
 /** The registry's page id while no handler runs. */
 export const stoppedPageId = 'stopped';
@@ -83,6 +83,8 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   /** No start index loaded: the player holds no station, and the one asked for is shown paused. */
   #startFailed = false;
   #disposed = false;
+  /** Whether every station the queue can hold has a checked address, so a restart from it parses none. */
+  #queueChecked = false;
 
   constructor(
     registry: ActivePlayerRegistry,
@@ -113,6 +115,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   }
 
   async #initHandler(): Promise<void> {
+    this.#queueChecked = holdsCheckedAddresses(this.stations);
     this.#publishQueue(ListView.of(this.stations));
     const player = this.audioPlayer;
     // The state follows the player from the start, so a load under way shows as one and the
@@ -377,6 +380,8 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   }
 
   #publishQueue(queue: ListView<MediaItem>): void {
+    // Its items are the stations, copies of them with artwork, and additions, which are addresses.
+    if (this.#queueChecked) markCheckedAddresses(queue);
     this.#queue = queue;
     this.queue.next(queue);
   }

@@ -10,6 +10,11 @@ export function holdsCheckedAddresses(stations: ItemList<MediaItem>): boolean {
   return checkedLists.has(stations);
 }
 
+/** Records that every id of `stations` is a checked address: a list made of checked ones only. */
+export function markCheckedAddresses(stations: ItemList<MediaItem>): void {
+  checkedLists.add(stations);
+}
+
 /**
  * A page's stations. Made from a read playlist, its items are made only when one is asked for
  * (the rows drawn or the station played), so neither the list nor a tap makes a pass over
