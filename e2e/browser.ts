@@ -89,6 +89,7 @@ export async function phoneContext(browser: Browser, options: PhoneContextOption
     userAgent: options.userAgent ?? phoneUserAgent,
   });
   await keepOnMachine(context);
+  watchPageErrors(context);
   if (options.interstitials !== true) {
     await context.route(interstitialRequest, (route) =>
       route.fulfill({
@@ -122,7 +123,6 @@ export async function keepOnMachine(context: BrowserContext): Promise<void> {
   });
 }
 
-
 /** The addresses `keepOnMachine` stopped in the context so far, oldest first. */
 export function offMachineRequests(context: BrowserContext): readonly string[] {
   return [...(offMachine.get(context) ?? [])];
@@ -141,4 +141,32 @@ export async function seedStorage(context: BrowserContext, storage: Readonly<Rec
       // Documents without storage (about:blank) need no seed.
     }
   }, storage);
+}
+
+interface PageErrors {
+  readonly seen: Error[];
+  readonly expected: RegExp[];
+}
+
+const pageErrors = new WeakMap<BrowserContext, PageErrors>();
+
+/** Keeps every uncaught error and unhandled rejection of the context's pages. */
+export function watchPageErrors(context: BrowserContext): void {
+  const errors: PageErrors = { seen: [], expected: [] };
+  pageErrors.set(context, errors);
+  context.on('page', (page) => page.on('pageerror', (error) => errors.seen.push(error)));
+}
+
+/** Tells the context's guard that page errors matching these patterns are part of the test. */
+export function expectPageErrors(context: BrowserContext, ...patterns: RegExp[]): void {
+  const errors = pageErrors.get(context);
+  if (errors === undefined) throw new Error('The context has no page-error guard.');
+  errors.expected.push(...patterns);
+}
+
+/** The page errors of the context that no `expectPageErrors` pattern matches, oldest first. */
+export function unexpectedPageErrors(context: BrowserContext): readonly Error[] {
+  const errors = pageErrors.get(context);
+  if (errors === undefined) return [];
+  return errors.seen.filter((error) => !errors.expected.some((pattern) => pattern.test(String(error))));
 }

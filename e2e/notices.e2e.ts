@@ -40,9 +40,9 @@ function focusPlace(page: Page): Promise<string> {
   });
 }
 
-/** Focus has left the closed dialog for the page: the next Tab lands in the page on top. */
+/** Focus has gone back from the closed dialog to the page: the next Tab stays in the page on top. */
 async function expectFocusBackOnPage(page: Page): Promise<void> {
-  expect(['body', 'page']).toContain(await focusPlace(page));
+  await expect.poll(() => focusPlace(page)).toBe('page');
   await page.keyboard.press('Tab');
   expect(await focusPlace(page)).toBe('page');
 }

@@ -2,10 +2,9 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { BuilderLog } from '../stand-ins/builder-service';
 import { LOG_PATH } from '../stand-ins/builder-service';
-import { findChromium } from './browser';
+import { expectPageErrors, findChromium } from './browser';
 import { phoneSession } from './phone-session';
 import { dashboardHash } from './views';
-
 
 describe.skipIf(!findChromium())('start-up in chromium', () => {
   const newContext = phoneSession();
@@ -52,6 +51,7 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
       });
     });
     await page.waitForFunction((hash) => location.hash === hash, dashboardHash);
+    expectPageErrors(page.context(), /uncaught after start/);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught after start');

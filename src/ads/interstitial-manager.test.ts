@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenTurns } from '../platform/toolkit/screen-turns';
 import { InterstitialAdUnit } from '../config/ad-units';
 import { pages } from '../config/page-tables';
 import type { PageConfig } from '../config/pages';
@@ -142,6 +143,17 @@ describe('InterstitialManager', () => {
     vi.setSystemTime(start + 60_000);
     await expect(navigate(manager, page).answer).resolves.toBe(false);
     expect(loads).toHaveLength(0);
+  });
+
+  it('opens no ad while another layer has the screen or waits for it, and lets the navigation through', async () => {
+    const { manager, ads } = started(['A']);
+    const release = screenTurns().take();
+    const { continuation, answer } = navigate(manager);
+    await expect(answer).resolves.toBe(false);
+    expect(ads.get('A')!.show).not.toHaveBeenCalled();
+    expect(continuation).not.toHaveBeenCalled();
+    release();
+    await expect(navigate(manager).answer).resolves.toBe(true);
   });
 
   it('shows nothing while the ping has turned interstitials off, but still loads idle units', async () => {

@@ -2,6 +2,7 @@ import type { InterstitialAdUnit } from '../config/ad-units';
 import type { PageConfig } from '../config/pages';
 import type { NavigationContinuation, NavigationParticipant } from '../navigation/navigation-hub';
 import { nowMs } from '../platform/clock';
+import { fullScreenAdMayShow } from '../platform/mobile-ads/full-screen-ad';
 import { logAnalyticsEvent } from '../reporting/analytics';
 import { usageClient } from '../reporting/usage-client';
 import { attachManager, loadInterstitial, showInterstitial } from './interstitial-ad-unit';
@@ -58,7 +59,7 @@ export class InterstitialManager implements NavigationParticipant {
     for (const unit of candidates) {
       // A unit with nothing under way loads now, for a later navigation.
       if (!unit.isLoading && !unit.isLoaded) loadInterstitial(unit);
-      if (!unit.isLoaded || !adsAllowed()) continue;
+      if (!unit.isLoaded || !adsAllowed() || !fullScreenAdMayShow()) continue;
       if (unit !== this.lastShownUnit) {
         this.#show(unit, now, continuation);
         return true;

@@ -1,5 +1,6 @@
 import { recordClass } from '../platform/state/record-class';
 import type { Argb, IconStyle, TextStyle } from '../platform/toolkit/theme';
+import type { PageItem, TileSize } from './grid-item';
 import type { DashboardPageConfig, RadioPlayerPageConfig } from './pages';
 
 export interface EdgeInsets {
@@ -20,25 +21,12 @@ export interface RoundedShape {
   readonly borderColor: Argb;
 }
 
-/** A grid tile: a column span and a height in cells (a cell is as high as a column is wide). */
-export interface TileSize {
-  readonly columnSpan: number;
-  readonly heightInCells: number;
-  readonly mainAxisExtent: number | undefined;
-}
-
 let nextItemKey = 0;
 
 /** A fresh key for an item that was given none. */
 function uniqueKey(prefix: string): string {
   nextItemKey += 1;
   return `${prefix}-${nextItemKey}`;
-}
-
-/** What one page contributes to another page's grid. */
-export interface PageItem {
-  readonly key: string;
-  tileSize(): TileSize;
 }
 
 export interface PageTileFields {

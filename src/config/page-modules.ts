@@ -1,4 +1,4 @@
-import type { PageItem } from './page-items';
+import type { PageItem } from './grid-item';
 import type { AboutPageConfig, DashboardPageConfig, PageConfig, RadioPlayerPageConfig } from './pages';
 
 /** One configured page: its settings and the items it contributes to other pages. */

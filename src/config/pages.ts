@@ -3,7 +3,7 @@ import { recordClass } from '../platform/state/record-class';
 import type { ValueRecord } from '../platform/state/value-equality';
 import type { AppTheme } from '../platform/toolkit/theme';
 import type { IconData } from '../platform/toolkit/icon';
-import type { PageItem } from './page-items';
+import type { PageItem } from './grid-item';
 
 export const SearchType = { none: 'none', activityTags: 'activityTags' } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];

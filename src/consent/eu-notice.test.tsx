@@ -7,7 +7,8 @@ import { setDebugPrintHook } from '../platform/log';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { Navigator, NavigatorKey } from '../platform/toolkit/navigator';
 import { NavigatorView } from '../platform/toolkit/NavigatorView';
-import { euNoticeIsUp, showEuNoticeOnce } from './eu-notice';
+import { screenTurns } from '../platform/toolkit/screen-turns';
+import { showEuNoticeOnce } from './eu-notice';
 import { decodeNoticeBody } from './EuNoticeDialog';
 
 const cookiePage = /^http:\/\/[^/]+\/android\/cookies\.html$/;
@@ -51,7 +52,7 @@ describe('the EU notice', () => {
     const store = new MemoryPreferenceStore();
     const { navigator, scheduled, user } = setUp(store);
     await scheduled;
-    expect(euNoticeIsUp()).toBe(true);
+    expect(screenTurns().isTaken).toBe(true);
     await waitFor(() => expect(store.values.get('launchNoticeShown')).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -64,7 +65,20 @@ describe('the EU notice', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(navigator.routes).toHaveLength(1);
-    expect(euNoticeIsUp()).toBe(false);
+    expect(screenTurns().isTaken).toBe(false);
+  });
+
+  it('waits for a full-screen ad already up, then holds the screen until "OK"', async () => {
+    const ad = screenTurns().take();
+    const { scheduled, user } = setUp(new MemoryPreferenceStore());
+    await scheduled;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    ad();
+    const dialog = await notice();
+    expect(screenTurns().isTaken).toBe(true);
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screenTurns().isTaken).toBe(false));
   });
 
   it.each([
@@ -82,7 +96,7 @@ describe('the EU notice', () => {
     const store = new MemoryPreferenceStore({ launchNoticeShown: true });
     const { scheduled } = setUp(store);
     await scheduled;
-    expect(euNoticeIsUp()).toBe(false);
+    expect(screenTurns().isTaken).toBe(false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(store.writes).toEqual([]);

@@ -6,16 +6,10 @@ import type { PreferenceStore } from '../platform/prefs';
 import { showDialog } from '../platform/toolkit/dialogs';
 import type { NavigatorKey } from '../platform/toolkit/navigator';
 import { addPostFrameCallback } from '../platform/toolkit/post-frame';
+import { screenTurns } from '../platform/toolkit/screen-turns';
+import type { ScreenRelease } from '../platform/toolkit/screen-turns';
 
 const shownKey = 'launchNoticeShown';
-
-// From the moment the notice is scheduled until it has closed; the rate prompt waits for it.
-let noticeUp = false;
-
-/** Whether the EU notice is showing, or scheduled to show after the next frame. */
-export function euNoticeIsUp(): boolean {
-  return noticeUp;
-}
 
 function readShown(store: PreferenceStore): boolean | undefined {
   try {
@@ -26,7 +20,9 @@ function readShown(store: PreferenceStore): boolean | undefined {
   }
 }
 
-async function showNotice(navigatorKey: NavigatorKey, notice: EuNoticeConfig): Promise<void> {
+async function showNotice(navigatorKey: NavigatorKey, notice: EuNoticeConfig, turn: Promise<ScreenRelease>): Promise<void> {
+  // After a full-screen ad already on screen; nothing opens over the notice until it has closed.
+  const release = await turn;
   try {
     // The dialog's code (and its HTML sanitiser) is fetched after the first frame, and only at
     // a launch that shows it.
@@ -35,14 +31,15 @@ async function showNotice(navigatorKey: NavigatorKey, notice: EuNoticeConfig): P
     if (navigator === undefined) return;
     await showDialog(navigator, () => createElement(EuNoticeDialog, { notice }), { barrierDismissible: false });
   } finally {
-    noticeUp = false;
+    release();
   }
 }
 
 /**
  * Shows the EU user notice once per installation, after the next frame, on the navigator of
  * `navigatorKey`. The flag that it was shown is written as soon as the notice is scheduled, so
- * a run that ends before the dialog appears never shows it. A failed read counts as unset; a
+ * a run that ends before the dialog appears never shows it. It waits for a full-screen ad already
+ * up, and holds the screen until "OK", so neither an ad nor a page opens over it. A failed read counts as unset; a
  * failed write is printed and dropped, and the notice shows again at the next launch.
  */
 export async function showEuNoticeOnce(
@@ -52,8 +49,9 @@ export async function showEuNoticeOnce(
 ): Promise<void> {
   const store = await preferences();
   if (readShown(store) === true) return;
-  noticeUp = true;
-  addPostFrameCallback(() => void showNotice(navigatorKey, notice));
+  // The screen is asked for now, so no ad opens in the frames before the notice shows.
+  const turn = screenTurns().waitForTurn();
+  addPostFrameCallback(() => void showNotice(navigatorKey, notice, turn));
   store.setBool(shownKey, true).catch((error: unknown) => {
     debugPrint(String(error));
   });

@@ -6,8 +6,7 @@ import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition
 import { ReviewPrompt } from '../platform/review-prompt/review-prompt';
 import type { RateDialogTexts } from '../platform/review-prompt/review-prompt';
 import type { Navigator } from '../platform/toolkit/navigator';
-import { fullScreenAdIsUp } from '../platform/mobile-ads/full-screen-ad';
-import { euNoticeIsUp } from './eu-notice';
+import { screenTurns } from '../platform/toolkit/screen-turns';
 
 /** Asks for a store rating once its conditions hold. */
 export class RatePromptManager {
@@ -82,19 +81,22 @@ export function initRatePrompt(manager: RatePromptManager, config: AppConfig, so
 /**
  * Checked after every build of a framed page or the dashboard: shows the rate dialog when every
  * condition holds. At most one rate dialog is up at a time, and it never opens over another
- * dialog or sheet, nor over the EU notice that is about to show.
+ * dialog or sheet, nor while a full-screen ad or the EU notice has the screen or waits for it.
  */
 export function maybeShowRatePrompt(manager: RatePromptManager, navigator: Navigator): void {
   if (manager.ratingSettings?.enabled !== true) return;
   if (!manager.ready) return;
   const prompt = manager.reviewPrompt;
   if (prompt === undefined || !prompt.shouldOpenDialog) return;
-  if (manager.dialogUp || euNoticeIsUp() || fullScreenAdIsUp() || navigator.top?.isPageRoute !== true) return;
+  if (manager.dialogUp || screenTurns().isTaken || navigator.top?.isPageRoute !== true) return;
   manager.dialogUp = true;
+  // Held while the dialog is up, so no ad opens over it.
+  const release = screenTurns().take();
   const shown = prompt.showRateDialog(navigator, dialogTexts(manager.ratingSettings), () => {
     void prompt.callEvent('later');
   });
   void shown.finally(() => {
     manager.dialogUp = false;
+    release();
   });
 }

@@ -4,6 +4,7 @@ import { pages } from '../config/page-tables';
 import { analyticsAgent } from '../platform/analytics-agent/analytics-agent';
 import type { NavigationParticipant } from './navigation-hub';
 import { Navigator } from '../platform/toolkit/navigator';
+import { screenTurns } from '../platform/toolkit/screen-turns';
 import { ConcurrentModificationError, NavigationHub, closeDrawer } from './navigation-hub';
 
 const configured: PageConfig[] = pages().map((module) => module.page);
@@ -36,6 +37,20 @@ describe('NavigationHub', () => {
     await done;
     expect(action).toHaveBeenCalledOnce();
     expect(analyticsAgent.events).toEqual([{ name: 'v3-navigation', params: { to: 'RadioPlayerPageConfig' } }]);
+  });
+
+  it('holds a page change back while a layer has the screen, and lets it through once it is free', async () => {
+    const hub = new NavigationHub();
+    const action = vi.fn();
+    const release = screenTurns().take();
+    const done = hub.navigateTo(radio, action);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(action).not.toHaveBeenCalled();
+    expect(analyticsAgent.events).toEqual([]);
+    release();
+    await vi.runAllTimersAsync();
+    expect(action).toHaveBeenCalledOnce();
   });
 
   it('asks every participant in order, then tells each, then acts', async () => {

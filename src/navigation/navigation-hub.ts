@@ -1,6 +1,7 @@
 import type { PageConfig } from '../config/pages';
 import { lazy } from '../platform/lazy';
 import type { Navigator } from '../platform/toolkit/navigator';
+import { screenTurns } from '../platform/toolkit/screen-turns';
 import { logAnalyticsEvent } from '../reporting/analytics';
 
 export type NavigationAction = () => void;
@@ -38,7 +39,7 @@ export class NavigationHub {
 
   async navigateTo(page: PageConfig, action: NavigationAction): Promise<void> {
     const continuation = () => {
-      this.#continue(page, action);
+      void this.#continue(page, action);
     };
     // Nothing of the navigation happens inside the caller's turn (a tap, a navigator pop).
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -52,7 +53,9 @@ export class NavigationHub {
     if (!takenOver) continuation();
   }
 
-  #continue(page: PageConfig, action: NavigationAction): void {
+  async #continue(page: PageConfig, action: NavigationAction): Promise<void> {
+    // A page never opens over a notice the person has to answer: it waits until that has closed.
+    if (screenTurns().isTaken) await screenTurns().whenFree();
     void logAnalyticsEvent('v3-navigation', { to: page.kindName });
     for (const participant of inPlace(this.participants)) participant.onNavigated(page);
     action();

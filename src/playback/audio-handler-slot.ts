@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '../platform/audio/audio-player';
 import type { ItemList } from '../platform/item-list';
-import type { PlaybackState } from '../platform/media-service/audio-handler';
+import type { PlaybackState } from '../platform/media-service/playback-state';
 import type { MediaItem } from '../platform/media-service/media-item';
 import type { Unsubscribe } from '../platform/state/state-holder';
 import type { ErrorNotice } from './player-state';

@@ -6,7 +6,7 @@ import { FakeMediaElement } from '../platform/audio/fake-media-element';
 import { createWebAudioPlayer } from '../platform/audio/web-audio-player';
 import { setDebugPrintHook } from '../platform/log';
 import type { ItemList } from '../platform/item-list';
-import { PlaybackState } from '../platform/media-service/audio-handler';
+import { PlaybackState } from '../platform/media-service/playback-state';
 import { MediaItem } from '../platform/media-service/media-item';
 import { AudioHandlerSlot, type PlayerHandler, type ValueStream } from './audio-handler-slot';
 import { PlayerController, playerServiceConfig, type HandlerStarter, type StationFetcher } from './player-controller';

@@ -4,11 +4,8 @@ import { readAssetBytes } from '../platform/assets';
 import { getTemporaryDirectory, writeFileBytes } from '../platform/files';
 import { SocketFailure, TimeoutFailure } from '../platform/http';
 import { debugPrint, developerLog } from '../platform/log';
-import {
-  startAudioService,
-  type AudioServiceConfig,
-  type PlaybackState,
-} from '../platform/media-service/audio-handler';
+import { startAudioService, type AudioServiceConfig } from '../platform/media-service/audio-handler';
+import type { PlaybackState } from '../platform/media-service/playback-state';
 import type { ItemList } from '../platform/item-list';
 import { MediaItem } from '../platform/media-service/media-item';
 import { StateHolder, type Unsubscribe } from '../platform/state/state-holder';

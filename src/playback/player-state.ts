@@ -1,6 +1,6 @@
 import type { LoopMode } from '../platform/audio/audio-player';
 import type { ItemList } from '../platform/item-list';
-import type { AudioProcessingState } from '../platform/media-service/audio-handler';
+import type { AudioProcessingState } from '../platform/media-service/playback-state';
 import type { MediaItem } from '../platform/media-service/media-item';
 import { StateHolder } from '../platform/state/state-holder';
 import type { ValueRecord } from '../platform/state/value-equality';

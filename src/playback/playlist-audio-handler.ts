@@ -12,12 +12,8 @@ import {
 } from '../platform/audio/audio-player';
 import { createWebAudioPlayer } from '../platform/audio/web-audio-player';
 import { addLifecycleObserver, type LifecycleObserver } from '../platform/lifecycle';
-import {
-  BaseAudioHandler,
-  MediaControl,
-  type RepeatMode,
-  type ShuffleMode,
-} from '../platform/media-service/audio-handler';
+import { BaseAudioHandler } from '../platform/media-service/audio-handler';
+import { MediaControl, type RepeatMode, type ShuffleMode } from '../platform/media-service/playback-state';
 import { ListView, type ItemList } from '../platform/item-list';
 import type { MediaItem } from '../platform/media-service/media-item';
 import type { Unsubscribe } from '../platform/state/state-holder';

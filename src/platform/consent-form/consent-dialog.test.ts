@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askForConsent } from './consent-dialog';
@@ -22,7 +22,11 @@ describe('the consent dialog', () => {
     await user.click(screen.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(consented);
     expect(readStoredDecision()).toBe(consented);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // The markup stays until the library's own timers are over (its TypeError, uncaught, would
+    // fail the run), then goes.
+    expect(document.getElementById('cc-main')).not.toBeNull();
+    await waitFor(() => expect(document.getElementById('cc-main')).toBeNull(), { timeout: 2_000 });
+    expect(document.documentElement.classList).not.toContain('disable--interaction');
   });
 
   it('still answers when storage refuses the decision, so it asks again next time', async () => {

@@ -14,6 +14,25 @@ const texts = {
   decline: 'Do not consent',
 } as const;
 
+// The library gives the page back half a second after its dialog hides, from a timer of its own
+// that takes this class off the root element; its markup must still be there then.
+const interactionBlockedClass = 'disable--interaction';
+
+/** Removes the dialog's markup and listeners once the library has finished hiding it. */
+function tidyAwayOnceSettled(): void {
+  const root = document.documentElement;
+  const tidy = (): void => {
+    observer.disconnect();
+    // In a task of its own, after the library's timer callback has returned.
+    setTimeout(() => CookieConsent.reset(false), 0);
+  };
+  const observer = new MutationObserver(() => {
+    if (!root.classList.contains(interactionBlockedClass)) tidy();
+  });
+  if (root.classList.contains(interactionBlockedClass)) observer.observe(root, { attributes: true, attributeFilter: ['class'] });
+  else tidy();
+}
+
 /**
  * Shows the consent dialog over the page and answers whether the person consented to ads once
  * they chose. The dialog keeps the decision under `consentRecordKey`; when storage is refused the
@@ -42,13 +61,11 @@ export function askForConsent(): Promise<boolean> {
         // choice once that click is over.
         queueMicrotask(() => {
           try {
-            const consented = CookieConsent.acceptedCategory(adsCategory);
-            // The dialog is done: its markup and listeners go with it.
-            CookieConsent.reset(false);
-            resolve(consented);
+            resolve(CookieConsent.acceptedCategory(adsCategory));
           } catch (error) {
             reject(error instanceof Error ? error : new Error(String(error)));
           }
+          tidyAwayOnceSettled();
         });
       },
       language: {

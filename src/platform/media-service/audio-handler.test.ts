@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeFileBytes, urlForFile } from '../files';
-import {
-  BaseAudioHandler,
-  MediaControl,
-  PlaybackState,
-  startAudioService,
-  stopAudioService,
-  type AudioServiceConfig,
-} from './audio-handler';
+import { BaseAudioHandler, startAudioService, stopAudioService, type AudioServiceConfig } from './audio-handler';
+import { MediaControl, PlaybackState } from './playback-state';
 import { MediaItem } from './media-item';
 
 class FakeMetadata {

@@ -1,9 +1,23 @@
-import { combineLatest } from 'rxjs';
+import { combineLatest, type Observable } from 'rxjs';
 import { nowMs } from '../clock';
 import { urlForFileAddress } from '../files';
 import { developerLog } from '../log';
-import type { BaseAudioHandler, PlaybackState } from './audio-handler';
 import type { MediaItem } from './media-item';
+import type { PlaybackState } from './playback-state';
+
+/** What the binding needs of an audio handler: what it shows, and where the system's actions go. */
+export interface MediaSessionHandler {
+  readonly mediaItem: Observable<MediaItem | undefined>;
+  readonly playbackState: Observable<PlaybackState>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+}
 
 export interface MediaSessionBinding {
   dispose(): void;
@@ -24,7 +38,7 @@ function systemMediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 }
 
-function routeAction(handler: BaseAudioHandler, details: MediaSessionActionDetails): Promise<void> {
+function routeAction(handler: MediaSessionHandler, details: MediaSessionActionDetails): Promise<void> {
   switch (details.action) {
     case 'play':
       return handler.play();
@@ -89,7 +103,7 @@ function guarded(what: string, action: () => void): void {
  * when a shown field changed), playback and position state from its playback state, and the
  * system's actions routed to its operations. Without a media session it binds nothing.
  */
-export function bindMediaSession(handler: BaseAudioHandler): MediaSessionBinding {
+export function bindMediaSession(handler: MediaSessionHandler): MediaSessionBinding {
   const session = systemMediaSession();
   if (session === undefined) return { dispose: () => {} };
 

@@ -1,17 +1,11 @@
-let shown = 0;
+import { screenTurns } from '../toolkit/screen-turns';
 
-/** Whether a full-screen ad covers the app now. */
-export function fullScreenAdIsUp(): boolean {
-  return shown > 0;
+/** Whether a full-screen ad may open now: nothing else has the screen or waits for it. */
+export function fullScreenAdMayShow(): boolean {
+  return !screenTurns().isTaken;
 }
 
 /** Marks a full-screen ad as up; the answer takes the mark away again (once). */
 export function markFullScreenAdUp(): () => void {
-  shown += 1;
-  let marked = true;
-  return () => {
-    if (!marked) return;
-    marked = false;
-    shown -= 1;
-  };
+  return screenTurns().take();
 }

@@ -139,6 +139,24 @@ describe('NavigatorView', () => {
   });
 
   it.each([
+    ['the element of the page that last had it', true],
+    ['the page itself when none of its elements had it', false],
+  ])('gives the focus, left on the document by a closed dialog, back to %s', async (_title, focusedBefore) => {
+    const { navigator, user } = setUp();
+    const home = screen.getByRole('button', { name: 'home 0 current' });
+    if (focusedBefore) {
+      await user.click(home);
+      home.blur();
+    }
+    expect(document.activeElement).toBe(document.body);
+    act(() => void showDialog(navigator, () => <p>body</p>, { label: 'Notice' }));
+    await screen.findByRole('dialog', { name: 'Notice' });
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(document.activeElement).toBe(focusedBefore ? home : document.querySelector('[data-route="/home"]')));
+  });
+
+  it.each([
     ['dialog', (navigator: Navigator) => showDialog(navigator, () => <p>body</p>, { label: 'Named' })],
     ['sheet', (navigator: Navigator) => showModalBottomSheet(navigator, () => <p>body</p>, { label: 'Named' })],
   ])('names a %s by the label it is shown with', async (_kind, show) => {

@@ -56,8 +56,11 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
       }),
     [navigator],
   );
+  // Counts the popups that have finished closing, so the page in view can take the focus back.
+  const [popupsLeft, setPopupsLeft] = useState(0);
   const onLeft = useCallback((route: AppRoute) => {
     setLeaving((list) => list.filter((r) => r !== route));
+    setPopupsLeft((count) => count + 1);
   }, []);
 
   const topPage = routes.findLastIndex((r) => r.isPageRoute);
@@ -72,7 +75,16 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
       <div style={{ position: 'fixed', inset: 0 }}>
         {routes.map((route, index) => {
           if (!route.isPageRoute) return null;
-          return <PageRouteView key={keyOf(route)} route={route} shown={index === topPage} pushed={index > 0} />;
+          const shown = index === topPage;
+          return (
+            <PageRouteView
+              key={keyOf(route)}
+              route={route}
+              shown={shown}
+              pushed={index > 0}
+              popupsLeft={shown ? popupsLeft : 0}
+            />
+          );
         })}
         {/* Popups open and closing in one keyed list, so a closing one keeps its view and plays out. */}
         {popups.map(({ route, open }) => (
@@ -90,12 +102,21 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
   );
 }
 
+interface PageRouteViewProps {
+  route: AppRoute;
+  shown: boolean;
+  pushed: boolean;
+  /** Changes each time a popup over the page has finished closing. */
+  popupsLeft: number;
+}
+
 /**
  * One page route. Keyboard focus follows the top page: a page pushed over another takes the
  * focus itself (its first control is then one Tab away, and a screen reader starts there), and a
- * page uncovered again gives it back to the element of its own that last had it.
+ * page uncovered again gives it back to the element of its own that last had it. So does a page
+ * whose popup closed when the focus had nowhere to go back to (it was on the document itself).
  */
-function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boolean; pushed: boolean }): ReactNode {
+function PageRouteView({ route, shown, pushed, popupsLeft }: PageRouteViewProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const everShown = useRef(false);
@@ -137,6 +158,15 @@ function PageRouteView({ route, shown, pushed }: { route: AppRoute; shown: boole
       if (!element.contains(element.ownerDocument.activeElement)) target.focus({ preventScroll: true });
     });
   }, [shown, pushed]);
+
+  useEffect(() => {
+    const element = container.current;
+    if (popupsLeft === 0 || element === null) return;
+    const active = element.ownerDocument.activeElement;
+    if (active !== null && active !== element.ownerDocument.body) return;
+    const previous = lastFocused.current;
+    (previous !== null && element.contains(previous) ? previous : element).focus({ preventScroll: true });
+  }, [popupsLeft]);
 
   return (
     <div

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import type { PageItem } from '../../config/page-items';
+import type { PageItem } from '../../config/grid-item';
 import type { DashboardPageConfig } from '../../config/pages';
 import type { AppTheme } from '../../platform/toolkit/theme';
 import { useAppConfig } from '../app-scope';

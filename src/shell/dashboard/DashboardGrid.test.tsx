@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageItem } from '../../config/page-items';
+import type { PageItem } from '../../config/grid-item';
 import { NativeAdCardItem } from '../../config/page-items';
 import { pages } from '../../config/page-tables';
 import type { DashboardPageConfig } from '../../config/pages';

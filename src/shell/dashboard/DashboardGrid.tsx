@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { NativeAdCardItemView } from '../../ads/NativeAdCardItemView';
-import type { PageItem } from '../../config/page-items';
+import type { PageItem } from '../../config/grid-item';
 import { NativeAdCardItem, PageTileItem } from '../../config/page-items';
 import { valueEquals } from '../../platform/state/value-equality';
 import { NotificationListener } from '../../platform/toolkit/notifications';

@@ -1,4 +1,4 @@
-import type { PageItem } from '../../config/page-items';
+import type { PageItem } from '../../config/grid-item';
 
 /** Sent up the view tree by an item that asks the dashboard grid to drop it. */
 export class RemoveDashboardItem {

@@ -1,4 +1,4 @@
-import type { PageItem } from '../../config/page-items';
+import type { PageItem } from '../../config/grid-item';
 import type { PageModule } from '../../config/page-modules';
 import type { DashboardPageConfig } from '../../config/pages';
 

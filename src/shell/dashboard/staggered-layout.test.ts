@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSize } from '../../config/page-items';
+import type { TileSize } from '../../config/grid-item';
 import { staggeredLayout } from './staggered-layout';
 
 const tile = (columnSpan: number, heightInCells: number): TileSize => ({ columnSpan, heightInCells, mainAxisExtent: undefined });

@@ -1,4 +1,4 @@
-import type { TileSize } from '../../config/page-items';
+import type { TileSize } from '../../config/grid-item';
 
 /** A tile's place, in column widths (a cell is one column wide and one column high). */
 export interface TileRect {
