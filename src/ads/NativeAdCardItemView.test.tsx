@@ -54,7 +54,7 @@ describe('the dashboard ad card', () => {
     expect(ad.getByText('Test headline')).toHaveStyle({ fontSize: '16px', color: 'rgb(0, 0, 0)' });
     expect(ad.getByText('Test advertiser')).toHaveStyle({ fontSize: '14px' });
     for (const text of ['Test body text', 'Test store', 'Free']) expect(ad.getByText(text)).toHaveStyle({ fontSize: '12px' });
-    expect(ad.getByRole('button', { name: 'Install' })).toHaveStyle({ fontSize: '13px', backgroundColor: 'rgb(194, 24, 91)' });
+    expect(ad.getByRole('button', { name: 'Install' })).toHaveStyle({ fontSize: '13px', color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(194, 24, 91)' });
     expect(layout.querySelectorAll('img')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
