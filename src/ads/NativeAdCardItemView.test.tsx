@@ -42,6 +42,13 @@ function showDashboard(withUnit = true) {
 }
 
 describe('the dashboard ad card', () => {
+  // First: the ad view's code is fetched once per run, and this is about the frames before it.
+  it('shows its spinner from its first frame, before the ad view\'s code has arrived', () => {
+    showDashboard();
+    const card = screen.getByTestId('native-ad-card');
+    expect(within(card).getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
+  });
+
   it('draws the loaded ad with the app layout, its style options and an "Ad" badge; a tap opens the ad', async () => {
     showDashboard();
     const layout = await waitFor(() => {
