@@ -50,7 +50,7 @@ export function QuillmarkNativeAdLayout({ assets, customOptions, onClick }: Nati
             </div>
           </div>
         </div>
-        <div data-asset="body" style={{ ...clamp(3), flex: '1 1 auto', ...style('bodyTextStyle') }}>
+        <div data-asset="body" style={{ ...clamp(3), ...style('bodyTextStyle') }}>
           {assets.body}
         </div>
         <div style={footerStyle}>
@@ -113,7 +113,8 @@ const contentStyle: CSSProperties = {
 const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 };
 const iconStyle: CSSProperties = { display: 'block', width: 36, height: 36, borderRadius: 6, flexShrink: 0, objectFit: 'cover' };
 const titlesStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minWidth: 0 };
-const footerStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 };
+// Kept at the bottom by its margin: a growing body would show the lines its clamp hides.
+const footerStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, marginTop: 'auto' };
 const offerStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0 };
 const ctaStyle: CSSProperties = {
   marginInlineStart: 'auto',
