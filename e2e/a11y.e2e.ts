@@ -28,24 +28,19 @@ interface ViewRow {
   /** The page's clock is installed before the app starts, so the row can move time on. */
   clock?: boolean;
   interstitials?: boolean;
-  /** Violations the view is known to have, as `describeViolation` words them. */
-  known?: readonly string[];
 }
 
-/**
- * The native ad's call to action is drawn in the colours the app sends the ad network: the
- * owner's scheme's on-secondary (black) on its secondary (#c2185b), 3.57:1 where small text
- * wants 4.5:1. Checked with the ad in place, so any other violation still fails the row.
- */
+/** The dashboard with its native ad drawn and in view, so axe checks the ad's texts too. */
 async function dashboardWithNativeAd(page: Page): Promise<void> {
   await dashboard(page);
-  await page.locator('[data-native-layout] [data-asset="callToAction"]').waitFor();
+  const callToAction = page.locator('[data-native-layout] [data-asset="callToAction"]');
+  await callToAction.waitFor();
+  await callToAction.scrollIntoViewIfNeeded();
 }
-const nativeCallToActionContrast = 'color-contrast (serious) ×1: button[data-asset="callToAction"]';
 
 /** One row per view; a view that only a first start shows gives the storage of one. */
 const views: readonly ViewRow[] = [
-  { view: 'the dashboard', reach: dashboardWithNativeAd, known: [nativeCallToActionContrast] },
+  { view: 'the dashboard with its native ad', reach: dashboardWithNativeAd },
   { view: 'the station list', reach: stations },
   { view: 'the player', reach: player },
   { view: 'the player with the queue open', reach: queueOpen },
@@ -67,13 +62,13 @@ function describeViolation(violation: Result): string {
 describe.skipIf(!findChromium())('accessibility in chromium', () => {
   const newContext = phoneSession();
 
-  it.each(views)('$view has no axe-core violations but the known ones', async ({ reach, storage, clock, interstitials, known = [] }) => {
+  it.each(views)('$view has no axe-core violations', async ({ reach, storage, clock, interstitials }) => {
     const context = await newContext({ storage, interstitials });
     const page = await context.newPage();
     if (clock === true) await page.clock.install();
     await page.goto(inject('appUrl'));
     await reach(page);
     const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations.map(describeViolation)).toEqual(known);
+    expect(results.violations.map(describeViolation)).toEqual([]);
   });
 });

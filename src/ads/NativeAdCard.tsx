@@ -1,18 +1,20 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../platform/toolkit/theme';
 import { useAppTheme } from '../platform/toolkit/theme-bridge';
 import { Spinner } from '../platform/toolkit/Spinner';
 import { logAnalyticsEvent } from '../reporting/analytics';
 import { AdFailedPlaceholder } from './AdFailedPlaceholder';
+import { LazyNativeAdView } from './lazy-ad-views';
 import type { NativeCardPick } from './native-ad-pool';
-import { NativeAdView } from './NativeAdView';
 
 /**
  * The card's content: the ad view, a spinner while it loads, and the failure placeholder when it
  * failed before loading. A failure before the load closes the card; one after it changes nothing.
  * A loaded ad is logged once per card: rebuilds keep the state, and the dashboard grid keeps its
- * items mounted while they are scrolled out of sight.
+ * items mounted while they are scrolled out of sight. The card and its spinner come with the
+ * dashboard; the ad view's code comes after the card's first frame, and one that cannot be
+ * fetched counts as a failed ad.
  */
 export function NativeAdCard({ pick }: { pick: NativeCardPick }): ReactNode {
   const primary = argbToCss(useAppTheme().colorScheme.primary);
@@ -36,7 +38,9 @@ export function NativeAdCard({ pick }: { pick: NativeCardPick }): ReactNode {
   return (
     <div data-native-card-status={cardStatus(state)} style={stackStyle}>
       <div style={layerStyle}>
-        <NativeAdView unitId={pick.unit.unitId} unit={pick.unit} onFailed={onCardAdFailed} onLoaded={onCardAdLoaded} />
+        <Suspense fallback={null}>
+          <LazyNativeAdView unitId={pick.unit.unitId} unit={pick.unit} onFailed={onCardAdFailed} onLoaded={onCardAdLoaded} />
+        </Suspense>
       </div>
       {!state.loaded && state.failed && (
         <div style={layerStyle}>

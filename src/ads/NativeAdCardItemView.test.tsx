@@ -42,6 +42,13 @@ function showDashboard(withUnit = true) {
 }
 
 describe('the dashboard ad card', () => {
+  // First: the ad view's code is fetched once per run, and this is about the frames before it.
+  it('shows its spinner from its first frame, before the ad view\'s code has arrived', () => {
+    showDashboard();
+    const card = screen.getByTestId('native-ad-card');
+    expect(within(card).getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
+  });
+
   it('draws the loaded ad with the app layout, its style options and an "Ad" badge; a tap opens the ad', async () => {
     showDashboard();
     const layout = await waitFor(() => {
@@ -54,7 +61,7 @@ describe('the dashboard ad card', () => {
     expect(ad.getByText('Test headline')).toHaveStyle({ fontSize: '16px', color: 'rgb(0, 0, 0)' });
     expect(ad.getByText('Test advertiser')).toHaveStyle({ fontSize: '14px' });
     for (const text of ['Test body text', 'Test store', 'Free']) expect(ad.getByText(text)).toHaveStyle({ fontSize: '12px' });
-    expect(ad.getByRole('button', { name: 'Install' })).toHaveStyle({ fontSize: '13px', backgroundColor: 'rgb(194, 24, 91)' });
+    expect(ad.getByRole('button', { name: 'Install' })).toHaveStyle({ fontSize: '13px', color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(194, 24, 91)' });
     expect(layout.querySelectorAll('img')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appColorScheme } from '../config/themes';
-import { colorText, cssColorOfText, nativeStyleOptions } from './native-style-options';
+import { colorText, colorOfText, nativeStyleOptions } from './native-style-options';
 
 describe('native style options', () => {
   it('holds the six entries, keys in order, in the configured scheme', () => {
@@ -18,17 +18,21 @@ describe('native style options', () => {
   });
 
   it.each([
-    [0xff000000, '#ff000000', '#000000ff'],
-    [0xffc2185b, '#ffc2185b', '#c2185bff'],
-    [0x00ff0000, '#ff0000', '#ff000000'],
-    [0x0000000f, '#f', '#00000f00'],
-    [0, '#0', '#00000000'],
-  ])('writes %i as %s (no leading zeros), which the layout reads as %s', (argb, text, css) => {
+    [0xff000000, '#ff000000'],
+    [0xffc2185b, '#ffc2185b'],
+    [0x00ff0000, '#ff0000'],
+    [0x0000000f, '#f'],
+    [0, '#0'],
+  ])('writes %i as %s (no leading zeros), which the layout reads back', (argb, text) => {
     expect(colorText(argb)).toBe(text);
-    expect(cssColorOfText(text)).toBe(css);
+    expect(colorOfText(text)).toBe(argb);
+  });
+
+  it('reads upper-case hex as the same colour', () => {
+    expect(colorOfText('#FFC2185B')).toBe(0xffc2185b);
   });
 
   it.each([['red'], ['#ff0000000'], ['#xyz'], [12], [undefined]])('reads %s as no colour', (text) => {
-    expect(cssColorOfText(text)).toBeUndefined();
+    expect(colorOfText(text)).toBeUndefined();
   });
 });

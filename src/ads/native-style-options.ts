@@ -22,11 +22,10 @@ export function colorText(color: Argb): string {
   return `#${(color >>> 0).toString(16)}`;
 }
 
-/** The CSS colour (#rrggbbaa) of a colour text; undefined when the text is not one. */
-export function cssColorOfText(text: unknown): string | undefined {
+/** The colour a colour text names, as `colorText` writes it; undefined when the text is not one. */
+export function colorOfText(text: unknown): Argb | undefined {
   if (typeof text !== 'string' || !/^#[0-9a-f]{1,8}$/i.test(text)) return undefined;
-  const argb = text.slice(1).padStart(8, '0').toLowerCase();
-  return `#${argb.slice(2)}${argb.slice(0, 2)}`;
+  return Number.parseInt(text.slice(1), 16) >>> 0;
 }
 
 /** The style options a native ad is requested with, from the colour scheme of the theme at the card; keys in this order. */
