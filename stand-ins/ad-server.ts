@@ -7,12 +7,12 @@ import {
   answeredPreflight,
   cliOption,
   closeServer,
+  corsHeaders,
   errorText,
   isRecord,
   listen,
   readControlBody,
   rejectUnknownKeys,
-  corsHeaders,
   send,
   sendJson,
 } from './stand-in-http';
