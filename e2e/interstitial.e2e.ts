@@ -139,7 +139,6 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
     await tapTile(page);
     await atHash(page, radioHash);
     const tapToPageMs = Date.now() - tappedAt;
-    console.log(`slow creative: tile tap to radio page in ${String(tapToPageMs)} ms`);
     expect(tapToPageMs).toBeLessThan(1_000);
 
     // Past the creative's arrival: no ad turns up over the page the person is on.
