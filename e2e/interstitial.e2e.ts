@@ -13,12 +13,17 @@ interface BuilderLog {
   events: { valid: boolean }[];
 }
 
+/** How long the app waits for an interstitial's creative before the load fails. */
+const creativeTimeoutMs = 10_000;
+const loadFailureBlockMs = 30_000;
+
 const builderLog = async (): Promise<BuilderLog> => (await fetch(new URL('/__stand-in/log', inject('builderUrl')))).json() as Promise<BuilderLog>;
 const clearBuilderLog = () => fetch(new URL('/__stand-in/log', inject('builderUrl')), { method: 'DELETE' });
 const setAdFaults = (faults: object) =>
   fetch(new URL('/__stand-in/faults', inject('adServerUrl')), { method: 'POST', body: JSON.stringify(faults) });
 const adRequests = async () =>
-  (await (await fetch(new URL('/__stand-in/requests', inject('adServerUrl')))).json()) as { format: string }[];
+  (await (await fetch(new URL('/__stand-in/requests', inject('adServerUrl')))).json()) as { format: string; time: number }[];
+const interstitialRequests = async () => (await adRequests()).filter((request) => request.format === 'interstitial');
 const clearAdRequests = () => fetch(new URL('/__stand-in/requests', inject('adServerUrl')), { method: 'DELETE' });
 
 describe.skipIf(!findChromium())('interstitials on page changes', () => {
@@ -48,8 +53,7 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
   const tapTile = (page: Page) =>
     page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ }).tap();
   const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-  const interstitialLoaded = () =>
-    expect.poll(async () => (await adRequests()).filter((request) => request.format === 'interstitial').length).toBeGreaterThan(0);
+  const interstitialLoaded = () => expect.poll(async () => (await interstitialRequests()).length).toBeGreaterThan(0);
 
   it('shows the first page change behind an interstitial, reporting its impression once', async () => {
     const { context, page, lines } = await open();
@@ -120,6 +124,52 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
     await tapTile(page);
     await atHash(page, radioHash);
     expect(await adLayer(page).count()).toBe(0);
+  });
+
+  it('lets a tap through at once while the creative is slow, never shows that ad late, and asks for none for 30 s', async () => {
+    const creativeDelayMs = creativeTimeoutMs + 5_000;
+    await setAdFaults({ creativeDelayMs, formats: ['interstitial'] });
+    const { page, lines } = await open();
+    const dashboardAt = Date.now();
+    await interstitialLoaded();
+    const [asked] = await interstitialRequests();
+
+    await page.waitForTimeout(dashboardAt + 1_000 - Date.now());
+    const tappedAt = Date.now();
+    await tapTile(page);
+    await atHash(page, radioHash);
+    const tapToPageMs = Date.now() - tappedAt;
+    expect(tapToPageMs).toBeLessThan(1_000);
+
+    // Past the creative's arrival: no ad turns up over the page the person is on.
+    await page.waitForTimeout(asked!.time + creativeDelayMs + 1_500 - Date.now());
+    expect(await adLayer(page).count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe(radioHash);
+    expect(lines.filter((line) => line.startsWith('Admob interstitial imp ') || line.includes('v3-imp-interstitial-ad'))).toEqual([]);
+    expect((await builderLog()).events).toEqual([]);
+
+    // The load failed at the limit; page changes up to 30 s after it ask for no new ad.
+    await setAdFaults({});
+    const failedAt = asked!.time + creativeTimeoutMs;
+    const pageChange = async (hash: string, go: () => Promise<unknown>) => {
+      await go();
+      await atHash(page, hash);
+      expect(await adLayer(page).count()).toBe(0);
+    };
+    await pageChange(dashboardHash, () => page.goBack());
+    await pageChange(radioHash, () => tapTile(page));
+    // The page's clock moves on to 2 s before the block ends.
+    await page.clock.fastForward(failedAt + loadFailureBlockMs - 2_000 - Date.now());
+    await pageChange(dashboardHash, () => page.goBack());
+    expect(await interstitialRequests()).toHaveLength(1);
+
+    await page.clock.fastForward(4_000);
+    await pageChange(radioHash, () => tapTile(page));
+    await expect.poll(async () => (await interstitialRequests()).length).toBe(2);
+    // The next ad loads as usual and shows on the next page change.
+    await page.waitForTimeout(1_000);
+    await page.goBack();
+    await expect.poll(() => adLayer(page).isVisible()).toBe(true);
   });
 
   it('gives an Android 4.4 phone no consent form and no ad, and still pings', async () => {

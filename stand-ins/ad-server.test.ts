@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configureAdServer, requestAd } from '../src/platform/mobile-ads/ad-server';
 import type { AdFormat, ImageCreative, NativeCreative } from '../src/platform/mobile-ads/ad-server';
 import { AdErrorCode, LoadAdError } from '../src/platform/mobile-ads/ad-types';
-import { AD_PATH, FAULTS_PATH, REQUESTS_PATH, TEST_ADAPTER, startAdServer } from './ad-server';
+import { AD_PATH, FAULTS_PATH, HUGE_ANSWER_BYTES, REQUESTS_PATH, TEST_ADAPTER, startAdServer } from './ad-server';
 import type { AdServer, AdServerFaults } from './ad-server';
 
 let server: AdServer;
@@ -28,6 +28,26 @@ async function loadError(load: Promise<unknown>): Promise<LoadAdError> {
   const error: unknown = await load.then(() => undefined, (failure: unknown) => failure);
   expect(error).toBeInstanceOf(LoadAdError);
   return error as LoadAdError;
+}
+
+/** Reads a body as it streams, keeping only its size and its first and last bytes. */
+async function streamedBody(response: Response, stopAfter = Infinity): Promise<{ bytes: number; head: string; tail: string; ended: boolean }> {
+  const reader = response.body!.getReader();
+  let bytes = 0;
+  let head = '';
+  let tail = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return { bytes, head, tail, ended: true };
+    bytes += value.length;
+    const text = Buffer.from(value).toString('latin1');
+    if (head.length < 64) head = (head + text).slice(0, 64);
+    tail = (tail + text).slice(-2048);
+    if (bytes >= stopAfter) {
+      await reader.cancel();
+      return { bytes, head, tail, ended: false };
+    }
+  }
 }
 
 async function expectTestArtwork(address: string, ...texts: string[]): Promise<void> {
@@ -136,10 +156,60 @@ describe('the ad server stand-in', () => {
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(390);
   });
 
-  it('ends a pending slow answer when closed', async () => {
+  it('holds the creative images of the formats named, not the ad answer', async () => {
+    await setFaultsOverHttp({ creativeDelayMs: 400, formats: ['interstitial'] });
+    const timed = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
+      const startedAt = Date.now();
+      const result = await work();
+      return [result, Date.now() - startedAt];
+    };
+    const [interstitial, answeredIn] = await timed(() => requestAd('unit-1', 'interstitial'));
+    expect(answeredIn).toBeLessThan(300);
+    const [held, heldFor] = await timed(() => fetch(interstitial.creative.imageUrl));
+    expect(held.status).toBe(200);
+    expect(heldFor).toBeGreaterThanOrEqual(390);
+    const banner = await requestAd('unit-1', 'banner');
+    const [, bannerIn] = await timed(() => fetch(banner.creative.imageUrl));
+    expect(bannerIn).toBeLessThan(300);
+  });
+
+  it('answers a huge but whole ad, streamed without a length', async () => {
+    server.setFaults({ answer: 'huge', formats: ['interstitial'] });
+    const response = await fetch(`${server.url}${AD_PATH}?unit=u&format=interstitial`);
+    expect(response.headers.get('content-length')).toBeNull();
+    const body = await streamedBody(response);
+    expect(body.bytes).toBe(HUGE_ANSWER_BYTES);
+    expect(body.head).toMatch(/^\{"padding":"x+$/);
+    expect(body.tail).toMatch(/x","fill":true,.*"clickUrl":".*\/landing\/interstitial","creative":\{.*\}\}$/);
+  });
+
+  it('streams an endless answer as fast as it is read, until the client goes away or the bound passes', async () => {
+    const other = await startAdServer({ port: 0, endlessAnswerMs: 500 });
+    other.setFaults({ answer: 'endless' });
+    const address = `${other.url}${AD_PATH}?unit=u&format=native`;
+    try {
+      const cut = await streamedBody(await fetch(address), 4 * 1024 * 1024);
+      expect(cut).toMatchObject({ ended: false, head: expect.stringMatching(/^\{"fill":true,"padding":"x+$/) });
+
+      const startedAt = Date.now();
+      const whole = await streamedBody(await fetch(address));
+      expect(Date.now() - startedAt).toBeGreaterThanOrEqual(490);
+      expect(whole.ended).toBe(true);
+      expect(whole.tail).toMatch(/x$/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each<[string, AdServerFaults]>([
+    ['slow answer', { delayMs: 60_000 }],
+    ['endless answer', { answer: 'endless' }],
+  ])('ends a pending %s when closed', async (_title, faults) => {
     const other = await startAdServer({ port: 0 });
-    other.setFaults({ delayMs: 60_000 });
-    const pending = fetch(`${other.url}${AD_PATH}?unit=u&format=banner`).then(() => 'answered', () => 'ended');
+    other.setFaults(faults);
+    const pending = fetch(`${other.url}${AD_PATH}?unit=u&format=banner`)
+      .then((response) => streamedBody(response))
+      .then(() => 'answered', () => 'ended');
     await expect.poll(() => other.requests().length).toBe(1);
     const startedAt = Date.now();
     await other.close();
@@ -170,7 +240,7 @@ describe('the ad server stand-in', () => {
     await setFaultsOverHttp({ answer: 'http-error', delayMs: 10, formats: ['banner', 'native'] });
     expect(await (await fetch(server.url + FAULTS_PATH)).json()).toEqual({ answer: 'http-error', delayMs: 10, formats: ['banner', 'native'] });
     expect(await (await fetch(server.url + FAULTS_PATH, { method: 'POST', body: '' })).json()).toEqual({});
-    for (const body of ['{"answer":"gone"}', '{"formats":["video"]}', '{"delayMs":-1}', '{"slow":true}', '[]', 'not json']) {
+    for (const body of ['{"answer":"gone"}', '{"formats":["video"]}', '{"delayMs":-1}', '{"creativeDelayMs":"1s"}', '{"slow":true}', '[]', 'not json']) {
       expect((await fetch(server.url + FAULTS_PATH, { method: 'POST', body })).status, body).toBe(400);
     }
     expect(await (await fetch(server.url + FAULTS_PATH)).json()).toEqual({});

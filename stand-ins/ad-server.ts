@@ -7,6 +7,7 @@ import {
   answeredPreflight,
   cliOption,
   closeServer,
+  corsHeaders,
   errorText,
   isRecord,
   listen,
@@ -18,10 +19,15 @@ import {
 
 /** Misbehaviour that tests switch on; an empty record is a healthy ad server. */
 export interface AdServerFaults {
-  /** `{"fill": false}`, a 500 answer, or a filled ad whose every image address answers 404. */
-  readonly answer?: 'no-fill' | 'http-error' | 'broken-image';
+  /**
+   * `{"fill": false}`, a 500 answer, a filled ad whose every image address answers 404, a filled
+   * ad padded to `HUGE_ANSWER_BYTES`, or a body that never ends (until the server's bound).
+   */
+  readonly answer?: 'no-fill' | 'http-error' | 'broken-image' | 'huge' | 'endless';
   /** Delay before an ad request is answered. */
   readonly delayMs?: number;
+  /** Delay before a creative's image is answered. */
+  readonly creativeDelayMs?: number;
   /** Formats the faults hit; all formats when absent. */
   readonly formats?: readonly AdFormat[];
 }
@@ -51,6 +57,12 @@ export const AD_PATH = '/v1/ads';
 export const FAULTS_PATH = '/__stand-in/faults';
 export const REQUESTS_PATH = '/__stand-in/requests';
 export const TEST_ADAPTER = 'StandInTestAdapter';
+/** The size of the "huge" answer, far past what an ad answer needs. */
+export const HUGE_ANSWER_BYTES = 48 * 1024 * 1024;
+/** How long an "endless" answer streams before it ends by itself, so no test run hangs on one. */
+export const ENDLESS_ANSWER_MS = 60_000;
+
+const answerFaults = ['no-fill', 'http-error', 'broken-image', 'huge', 'endless'] as const;
 
 const formats: readonly AdFormat[] = ['interstitial', 'banner', 'native'];
 const defaultSizes: Record<Exclude<AdFormat, 'native'>, { width: number; height: number }> = {
@@ -64,14 +76,21 @@ const SIZE = /^(\d{1,4})x(\d{1,4})$/;
 
 type CreativeKind = 'interstitial' | 'banner' | 'native-icon' | 'native-image';
 const CREATIVE_PATH = /^\/creatives\/(interstitial|banner|native-icon|native-image)\/(\d{1,4})x(\d{1,4})\.svg$/;
+const creativeFormats: Record<CreativeKind, AdFormat> = {
+  interstitial: 'interstitial',
+  banner: 'banner',
+  'native-icon': 'native',
+  'native-image': 'native',
+};
 const LANDING_PATH = /^\/landing\/(interstitial|banner|native)$/;
 
-export async function startAdServer(options: { port: number; host?: string }): Promise<AdServer> {
+export async function startAdServer(options: { port: number; host?: string; endlessAnswerMs?: number }): Promise<AdServer> {
   const host = options.host ?? '127.0.0.1';
+  const endlessAnswerMs = options.endlessAnswerMs ?? ENDLESS_ANSWER_MS;
   let faults: AdServerFaults = {};
   let log: AdRequestRecord[] = [];
   let served = 0;
-  // Pending slow answers, so close() can end them.
+  // Pending slow answers and streaming bodies, so close() can end them.
   const closers = new Set<() => void>();
   let base = '';
 
@@ -87,20 +106,75 @@ export async function startAdServer(options: { port: number; host?: string }): P
     if (asked === null) return sendJson(response, 400, { error: `size must be <width>x<height>, each 1 to ${String(MAX_SIDE)}` });
 
     const adFormat = format as AdFormat;
-    const hit = faults.formats === undefined || faults.formats.includes(adFormat);
+    const hit = hits(adFormat);
     const mode = hit ? faults.answer : undefined;
     answerAfter(closers, response, hit ? (faults.delayMs ?? 0) : 0, () => {
       if (mode === 'http-error') return send(response, 500, 'text/plain', 'internal error (stand-in fault)\n');
       if (mode === 'no-fill') return sendJson(response, 200, { fill: false });
+      if (mode === 'endless') return streamJson(response, '{"fill":true,"padding":"', undefined);
       served += 1;
-      sendJson(response, 200, {
+      const ad = {
         fill: true,
         responseId: `stand-in-${adFormat}-${String(served)}`,
         adapter: TEST_ADAPTER,
         clickUrl: `${base}/landing/${adFormat}`,
         creative: creativeOf(adFormat, asked, mode === 'broken-image'),
-      });
+      };
+      if (mode !== 'huge') return sendJson(response, 200, ad);
+      // A whole, valid ad, only padded: what stops it must be its size.
+      const tail = `",${JSON.stringify(ad).slice(1)}`;
+      streamJson(response, '{"padding":"', { bytes: HUGE_ANSWER_BYTES, tail });
     });
+  }
+
+  function hits(format: AdFormat): boolean {
+    return faults.formats === undefined || faults.formats.includes(format);
+  }
+
+  /**
+   * Streams `head`, then padding as fast as the client takes it, then `end.tail` once the body
+   * has `end.bytes`; with no end, until `endlessAnswerMs` have passed. A client that goes away
+   * stops it.
+   */
+  function streamJson(response: ServerResponse, head: string, end: { bytes: number; tail: string } | undefined): void {
+    response.writeHead(200, { ...corsHeaders, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    response.write(head);
+    let left = end === undefined ? Infinity : end.bytes - Buffer.byteLength(head) - Buffer.byteLength(end.tail);
+    let stopped = false;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const stop = (): void => {
+      stopped = true;
+      clearTimeout(deadline);
+      closers.delete(cancel);
+    };
+    const cancel = (): void => {
+      stop();
+      response.destroy();
+    };
+    if (end === undefined) {
+      deadline = setTimeout(() => {
+        stop();
+        response.end();
+      }, endlessAnswerMs);
+    }
+    closers.add(cancel);
+    response.on('close', stop);
+    const pump = (): void => {
+      while (!stopped) {
+        if (left <= 0) {
+          stop();
+          response.end(end?.tail);
+          return;
+        }
+        const piece = left >= padding.length ? padding : padding.subarray(0, left);
+        left -= piece.length;
+        if (!response.write(piece)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
   }
 
   function imageAddress(kind: CreativeKind, width: number, height: number, broken: boolean): string {
@@ -164,7 +238,9 @@ export async function startAdServer(options: { port: number; host?: string }): P
     const width = Number(creative?.[2]);
     const height = Number(creative?.[3]);
     if (creative && width >= 1 && width <= MAX_SIDE && height >= 1 && height <= MAX_SIDE) {
-      return send(response, 200, 'image/svg+xml', creativeSvg(creative[1] as CreativeKind, width, height));
+      const kind = creative[1] as CreativeKind;
+      const delay = hits(creativeFormats[kind]) ? (faults.creativeDelayMs ?? 0) : 0;
+      return answerAfter(closers, response, delay, () => send(response, 200, 'image/svg+xml', creativeSvg(kind, width, height)));
     }
     const landing = LANDING_PATH.exec(url.pathname);
     if (landing) return send(response, 200, 'text/html; charset=utf-8', landingPage(landing[1] as AdFormat));
@@ -199,21 +275,26 @@ function parseSize(text: string): { width: number; height: number } | null {
   return { width, height };
 }
 
+/** Padding for streamed bodies, sent chunk by chunk. */
+const padding = Buffer.alloc(64 * 1024, 'x');
+
 function parseFaults(value: unknown): AdServerFaults {
   if (!isRecord(value)) throw new Error('faults must be a JSON object');
-  rejectUnknownKeys(value, ['answer', 'delayMs', 'formats'], 'fault');
-  const answers = ['no-fill', 'http-error', 'broken-image'] as const;
-  const { answer, delayMs, formats: hit } = value;
-  if (answer !== undefined && !answers.includes(answer as (typeof answers)[number])) {
-    throw new Error(`answer must be one of ${answers.join(', ')}`);
+  rejectUnknownKeys(value, ['answer', 'delayMs', 'creativeDelayMs', 'formats'], 'fault');
+  const { answer, delayMs, creativeDelayMs, formats: hit } = value;
+  if (answer !== undefined && !answerFaults.includes(answer as (typeof answerFaults)[number])) {
+    throw new Error(`answer must be one of ${answerFaults.join(', ')}`);
   }
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) throw new Error('delayMs must be a number of milliseconds');
+  for (const [key, delay] of Object.entries({ delayMs, creativeDelayMs })) {
+    if (delay !== undefined && (typeof delay !== 'number' || !(delay >= 0))) throw new Error(`${key} must be a number of milliseconds`);
+  }
   if (hit !== undefined && !(Array.isArray(hit) && hit.every((format) => formats.includes(format as AdFormat)))) {
     throw new Error(`formats must be a list of ${formats.join(', ')}`);
   }
   const faults: AdServerFaults = {
     answer: answer as AdServerFaults['answer'],
     delayMs: delayMs as number | undefined,
+    creativeDelayMs: creativeDelayMs as number | undefined,
     formats: hit as readonly AdFormat[] | undefined,
   };
   return Object.fromEntries(Object.entries(faults).filter(([, field]) => field !== undefined)) as AdServerFaults;

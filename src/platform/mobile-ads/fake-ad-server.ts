@@ -1,5 +1,6 @@
 import type { HttpGet } from '../http';
 import { configureAdServer } from './ad-server';
+import type { AdFormat } from './ad-server';
 
 /** What the fake server answers for a format: a JSON value (sent as JSON), a raw body text, or a status. */
 export type FakeAnswer = { readonly json: unknown } | { readonly text: string } | { readonly status: number };
@@ -12,6 +13,14 @@ export const bannerFill = {
   adapter: 'test.StandInAdapter',
   clickUrl: 'https://advertiser.test/banner',
   creative: { imageUrl: '/creatives/banner.png', width: 320, height: 50, alt: 'Test banner' },
+};
+
+export const interstitialFill = {
+  fill: true,
+  responseId: 'r-interstitial',
+  adapter: 'test.StandInAdapter',
+  clickUrl: 'https://advertiser.test/interstitial',
+  creative: { imageUrl: '/creatives/interstitial.png', width: 320, height: 480, alt: 'Test interstitial' },
 };
 
 export const nativeFill = {
@@ -34,15 +43,16 @@ export const nativeFill = {
 export interface FakeAdServer {
   /** The query of every request so far, in order ("unit=…&format=…"). */
   readonly requests: string[];
-  answer(format: 'banner' | 'native', answer: FakeAnswer): void;
+  answer(format: AdFormat, answer: FakeAnswer): void;
   /** Holds every later answer until `release`; for loads still running when something happens. */
   hold(): void;
   release(): void;
 }
 
-/** Points the ad layer at an in-memory server that fills both formats unless told otherwise. */
+/** Points the ad layer at an in-memory server that fills every format unless told otherwise. */
 export function installFakeAdServer(): FakeAdServer {
   const answers = new Map<string, FakeAnswer>([
+    ['interstitial', { json: interstitialFill }],
     ['banner', { json: bannerFill }],
     ['native', { json: nativeFill }],
   ]);

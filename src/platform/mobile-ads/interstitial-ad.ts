@@ -3,6 +3,7 @@ import type { ServedAd } from './ad-server';
 import type { AdRequest, ResponseInfo } from './ad-types';
 import { AdError, AdErrorCode, LoadAdError } from './ad-types';
 import type { InterstitialLayer } from './interstitial-layer';
+import { decodedImage } from './preload-image';
 
 export interface InterstitialAdLoadCallback {
   onAdLoaded(ad: InterstitialAd): void;
@@ -16,46 +17,59 @@ export interface FullScreenContentCallback {
   onAdFailedToShowFullScreenContent?(ad: InterstitialAd, error: AdError): void;
 }
 
-const loadLayer = () => import('./interstitial-layer');
+/**
+ * How long a served interstitial's creative may take to arrive and decode. An interstitial is
+ * loaded ahead of the page change it serves, so this can be generous; past it the load fails.
+ */
+export const creativeTimeoutMs = 10_000;
 
-function decodedImage(url: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  return image.decode().then(() => image);
+type LayerModule = typeof import('./interstitial-layer');
+
+const loadLayer = (): Promise<LayerModule> => import('./interstitial-layer');
+
+/** Everything a show needs, in hand before the ad counts as loaded. */
+interface Drawable {
+  readonly served: ServedAd<'interstitial'>;
+  readonly image: HTMLImageElement;
+  readonly layer: LayerModule;
+}
+
+async function drawable(adUnitId: string): Promise<Drawable> {
+  const served = await requestAd(adUnitId, 'interstitial');
+  const [image, layer] = await Promise.all([decodedImage(served.creative.imageUrl, creativeTimeoutMs), loadLayer()]);
+  return { served, image, layer };
 }
 
 /**
- * A full-screen ad, drawn over the whole app outside its navigator. Its creative and the layer's
- * code are fetched while it loads, so showing it draws at once; a creative whose image fails
- * fails the show, not the load.
+ * A full-screen ad, drawn over the whole app outside its navigator. It counts as loaded only once
+ * its creative is decoded and the layer's code is in, so a show draws at once and never waits on
+ * the network: an ad cannot turn up later over a page the person has already moved on to.
  */
 export class InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
-  readonly #served: ServedAd<'interstitial'>;
-  readonly #ready: Promise<[HTMLImageElement, typeof import('./interstitial-layer')]>;
+  readonly #content: Drawable;
   #shown = false;
   #disposed = false;
   #layer: InterstitialLayer | undefined;
 
   private constructor(
     readonly adUnitId: string,
-    served: ServedAd<'interstitial'>,
+    content: Drawable,
   ) {
-    this.#served = served;
-    this.#ready = Promise.all([decodedImage(served.creative.imageUrl), loadLayer()]);
-    // A failure here surfaces when the ad is shown.
-    this.#ready.catch(() => {});
+    this.#content = content;
   }
 
   get responseInfo(): ResponseInfo {
-    return this.#served.responseInfo;
+    return this.#content.served.responseInfo;
   }
 
-  /** Loads an interstitial for the unit; the outcome arrives through the callback. */
+  /**
+   * Loads an interstitial for the unit; the outcome arrives through the callback. A creative that
+   * fails, or has not arrived within `creativeTimeoutMs`, fails the load.
+   */
   static load(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
-    requestAd(adUnitId, 'interstitial').then(
-      (served) => callback.onAdLoaded(new InterstitialAd(adUnitId, served)),
+    drawable(adUnitId).then(
+      (content) => callback.onAdLoaded(new InterstitialAd(adUnitId, content)),
       (error: unknown) =>
         callback.onAdFailedToLoad(
           error instanceof LoadAdError ? error : new LoadAdError(AdErrorCode.internalError, String(error)),
@@ -63,32 +77,29 @@ export class InterstitialAd {
     );
   }
 
-  /** Shows the ad once; a second show, or a show after disposal, fails to show. */
-  async show(): Promise<void> {
+  /**
+   * Draws the ad at once. An ad that cannot be drawn now (already shown, or disposed) fails to
+   * show, told after the caller's turn as any outcome of a show is.
+   */
+  show(): Promise<void> {
     if (this.#shown || this.#disposed) {
-      this.#failToShow(new AdError(AdErrorCode.internalError, 'The ad was already shown or disposed.'));
-      return;
+      const error = new AdError(AdErrorCode.internalError, 'The ad was already shown or disposed.');
+      queueMicrotask(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
+      return Promise.resolve();
     }
     this.#shown = true;
-    let image: HTMLImageElement;
-    let layerModule: typeof import('./interstitial-layer');
-    try {
-      [image, layerModule] = await this.#ready;
-    } catch (error) {
-      this.#failToShow(new AdError(AdErrorCode.internalError, `The creative could not be drawn: ${String(error)}`));
-      return;
-    }
-    if (this.#disposed) return;
-    this.#layer = layerModule.showInterstitialLayer({
+    const { served, image, layer } = this.#content;
+    this.#layer = layer.showInterstitialLayer({
       image,
-      alt: this.#served.creative.alt,
-      clickUrl: this.#served.clickUrl,
+      alt: served.creative.alt,
+      clickUrl: served.clickUrl,
       onImpression: () => this.fullScreenContentCallback?.onAdImpression?.(this),
       onDismissed: () => {
         this.#layer = undefined;
         this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
       },
     });
+    return Promise.resolve();
   }
 
   /** Releases the ad; a layer still on screen goes without reporting a dismissal. */
@@ -97,10 +108,6 @@ export class InterstitialAd {
     this.#layer?.remove();
     this.#layer = undefined;
     return Promise.resolve();
-  }
-
-  #failToShow(error: AdError): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
   }
 
   toString(): string {

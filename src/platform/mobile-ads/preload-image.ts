@@ -1,9 +1,10 @@
 /**
  * Fetches and decodes an ad's image before the ad counts as loaded, so a creative whose image
- * is broken fails its load instead of showing an empty frame. Rejects on a load or decode error
- * and when the image has not arrived within `timeoutMs`.
+ * is broken fails its load instead of showing an empty frame, and a slow one fails in time
+ * instead of showing up late. Answers the decoded image, ready to be drawn at once. Rejects on a
+ * load or decode error and when the image has not arrived within `timeoutMs`.
  */
-export function preloadImage(url: string, timeoutMs: number): Promise<void> {
+export function decodedImage(url: string, timeoutMs: number): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     const timer = setTimeout(() => {
@@ -16,7 +17,7 @@ export function preloadImage(url: string, timeoutMs: number): Promise<void> {
     image.decode().then(
       () => {
         clearTimeout(timer);
-        resolve();
+        resolve(image);
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -24,4 +25,9 @@ export function preloadImage(url: string, timeoutMs: number): Promise<void> {
       },
     );
   });
+}
+
+/** `decodedImage` for a view that draws the image from its address later. */
+export async function preloadImage(url: string, timeoutMs: number): Promise<void> {
+  await decodedImage(url, timeoutMs);
 }
