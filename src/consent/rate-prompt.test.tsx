@@ -202,19 +202,25 @@ describe('the rate prompt', () => {
     expect(session.manager.reviewPrompt).toBe(prompt);
   });
 
-  it('stays not ready when the store refuses, and lets the failure go on to the handler of uncaught errors', async () => {
+  it.each([
+    ['reads', (store: MemoryPreferenceStore) => (store.refuseReads = true)],
+    ['writes', (store: MemoryPreferenceStore) => (store.refuseWrites = true)],
+  ])('stays not ready when the store refuses %s, and logs it in one line without leaving it uncaught', async (_what, refuse) => {
     const uncaught: unknown[] = [];
     const others = process.listeners('unhandledRejection');
     process.removeAllListeners('unhandledRejection');
     process.on('unhandledRejection', (reason) => uncaught.push(reason));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      const store = new MemoryPreferenceStore();
-      store.refuseReads = true;
-      const manager = new RatePromptManager();
-      initRatePrompt(manager, config, { preferences: () => Promise.resolve(store) });
-      await waitFor(() => expect(uncaught).toHaveLength(1));
-      expect(String(uncaught[0])).toContain('refused');
-      expect(manager.ready).toBe(false);
+      const session = setUp({ rateApp_minimumDate: start - 1 });
+      refuse(session.store);
+      await waitFor(() => expect(logged).toHaveBeenCalled());
+      // Long enough for a rejection nobody handled to be reported.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(logged.mock.calls).toEqual([[expect.stringMatching(/^The rate prompt could not load its state: .*refused/)]]);
+      expect(uncaught).toEqual([]);
+      session.check();
+      expect([session.manager.ready, session.manager.dialogUp]).toEqual([false, false]);
     } finally {
       process.removeAllListeners('unhandledRejection');
       for (const listener of others) process.on('unhandledRejection', listener);

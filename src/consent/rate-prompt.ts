@@ -1,6 +1,7 @@
 import type { AppConfig, RatingConfig } from '../config/app-config';
 import { nowMs } from '../platform/clock';
 import { lazy } from '../platform/lazy';
+import { developerLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/prefs';
 import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from '../platform/review-prompt/review-conditions';
 import { ReviewPrompt } from '../platform/review-prompt/review-prompt';
@@ -55,8 +56,9 @@ const dialogTexts = (settings: RatingConfig): RateDialogTexts => ({
 
 /**
  * Set-up from the configuration; called once by the root view's start hook. The stored state is
- * loaded without waiting; a failing store leaves the manager not ready, and the failure goes on
- * to the app's handler of uncaught errors.
+ * loaded without waiting; a failing store leaves the manager not ready and is logged here, not
+ * left to the handler of uncaught errors: a browser that refuses storage would otherwise send a
+ * crash report at every launch.
  */
 export function initRatePrompt(manager: RatePromptManager, config: AppConfig, sources: RatePromptSources = {}): void {
   const settings = config.rating;
@@ -73,9 +75,14 @@ export function initRatePrompt(manager: RatePromptManager, config: AppConfig, so
     preferences: sources.preferences,
   });
   manager.reviewPrompt = prompt;
-  void prompt.init().then(() => {
-    manager.ready = true;
-  });
+  void prompt.init().then(
+    () => {
+      manager.ready = true;
+    },
+    (error: unknown) => {
+      developerLog(`The rate prompt could not load its state: ${String(error)}`);
+    },
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { UnreadablePreference } from './prefs';
 import type { PreferenceStore } from './prefs';
 
 /**
@@ -22,13 +23,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
   getBool(key: string): boolean | undefined {
     const value = this.#read(key);
     if (value === undefined || typeof value === 'boolean') return value;
-    throw new TypeError(`Preference "${key}" is not a bool.`);
+    throw new UnreadablePreference(`Preference "${key}" is not a bool.`);
   }
 
   getInt(key: string): number | undefined {
     const value = this.#read(key);
-    if (value === undefined || typeof value === 'number') return value;
-    throw new TypeError(`Preference "${key}" is not an int.`);
+    if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
+    throw new UnreadablePreference(`Preference "${key}" is not an int.`);
   }
 
   setBool(key: string, value: boolean): Promise<void> {

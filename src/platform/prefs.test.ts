@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webPreferenceStore } from './prefs';
+import { readOrAbsent, UnreadablePreference, webPreferenceStore } from './prefs';
 
 describe('the preference store', () => {
   afterEach(() => {
@@ -23,6 +23,20 @@ describe('the preference store', () => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
     });
     expect(() => webPreferenceStore.getBool('launchNoticeShown')).toThrow('insecure');
+    expect(() => readOrAbsent(() => webPreferenceStore.getBool('launchNoticeShown'))).toThrow('insecure');
     await expect(webPreferenceStore.setBool('launchNoticeShown', true)).rejects.toThrow('insecure');
+  });
+
+  it.each([
+    ['no JSON', 'abc', 'getInt'],
+    ['cut-off JSON', '{', 'getInt'],
+    ['a fraction read as an int', '1.5', 'getInt'],
+    ['a bool read as an int', 'true', 'getInt'],
+    ['a number read as a bool', '1', 'getBool'],
+    ['a word read as a bool', 'maybe', 'getBool'],
+  ] as const)('fails a stored value that is %s as unreadable, which readOrAbsent counts as absent', (_what, text, read) => {
+    localStorage.setItem('lumenwave.key', text);
+    expect(() => webPreferenceStore[read]('key')).toThrow(UnreadablePreference);
+    expect(readOrAbsent(() => webPreferenceStore[read]('key'))).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The key-value preference store (bool and int) over localStorage. Getting the store never
  * fails; when the browser's storage is unavailable (disabled, private mode) every read and
- * write fails, and callers fall back to their defaults.
+ * write fails, and callers fall back to their defaults. A stored value that does not read as the
+ * asked type fails with `UnreadablePreference`.
  */
 export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
@@ -17,9 +18,32 @@ function storage(): Storage {
   return window.localStorage;
 }
 
+/** A stored value that is not of the asked type, or no JSON at all: damaged, or not ours. */
+export class UnreadablePreference extends TypeError {
+  override readonly name = 'UnreadablePreference';
+}
+
+/**
+ * The stored value, with an unreadable one counted as absent, so the caller takes its default
+ * and writes the key afresh. A refused storage still fails.
+ */
+export function readOrAbsent<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof UnreadablePreference) return undefined;
+    throw error;
+  }
+}
+
 function read(key: string): unknown {
   const raw = storage().getItem(keyPrefix + key);
-  return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw new UnreadablePreference(`Preference "${key}" is no JSON.`);
+  }
 }
 
 function write(key: string, value: unknown): Promise<void> {
@@ -34,7 +58,7 @@ function write(key: string, value: unknown): Promise<void> {
 function typed<T>(key: string, check: (value: unknown) => value is T, kind: string): T | undefined {
   const value = read(key);
   if (value === undefined || check(value)) return value;
-  throw new TypeError(`Preference "${key}" is not a ${kind}.`);
+  throw new UnreadablePreference(`Preference "${key}" is not a ${kind}.`);
 }
 
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';

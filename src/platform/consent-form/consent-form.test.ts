@@ -34,6 +34,25 @@ describe('the web consent form', () => {
     expect(askForConsent).toHaveBeenCalledOnce();
   });
 
+  it('removes a record that does not stand before the dialog is loaded, and keeps one that does', async () => {
+    const steps: string[] = [];
+    const dialog: ConsentDialogModule = { askForConsent: () => Promise.resolve(true) };
+    const asking = createWebConsentForm(
+      () => {
+        steps.push('load');
+        return Promise.resolve(dialog);
+      },
+      () => undefined,
+      () => steps.push('clear'),
+    );
+    await expect(asking.show(options)).resolves.toBe(true);
+    expect(steps).toEqual(['clear', 'load']);
+
+    const clear = vi.fn();
+    await createWebConsentForm(vi.fn<() => Promise<ConsentDialogModule>>(), () => false, clear).show(options);
+    expect(clear).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['its module cannot be loaded', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), /could not be loaded/],
     ['it fails', () => Promise.resolve({ askForConsent: () => Promise.reject(new Error('no body')) }), /dialog failed: Error: no body/],

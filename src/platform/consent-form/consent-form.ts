@@ -1,5 +1,5 @@
 import { lazy } from '../lazy';
-import { readStoredDecision } from './stored-decision';
+import { clearStoredDecision, readStoredDecision } from './stored-decision';
 
 /** Options of a form request. The web has no region test, so neither changes what is shown. */
 export interface ConsentFormOptions {
@@ -45,12 +45,15 @@ const loadDialog = (): Promise<ConsentDialogModule> => import('./consent-dialog'
 export function createWebConsentForm(
   load: () => Promise<ConsentDialogModule> = loadDialog,
   storedDecision: () => boolean | undefined = readStoredDecision,
+  clearStored: () => void = clearStoredDecision,
 ): ConsentForm {
   // The decision of this run, for when storage refused to keep it.
   let madeNow: boolean | undefined;
   let asking: Promise<boolean> | undefined;
 
   async function ask(): Promise<boolean> {
+    // No decision stands, so a record still there is expired or does not read: it goes.
+    clearStored();
     let dialog: ConsentDialogModule;
     try {
       dialog = await load();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consentRecordKey, readStoredDecision } from './stored-decision';
+import { clearStoredDecision, consentRecordKey, readStoredDecision } from './stored-decision';
 
 describe('readStoredDecision', () => {
   const now = Date.UTC(2026, 0, 1);
@@ -12,6 +12,9 @@ describe('readStoredDecision', () => {
     ['nothing once the decision has expired', { categories: ['ads'], expirationTime: now }, undefined],
     ['nothing for a record without categories', { expirationTime: now + 1 }, undefined],
     ['nothing for a record that is not an object', ['ads'], undefined],
+    ['nothing for categories given as text', { categories: 'ads', expirationTime: now + 1 }, undefined],
+    ['nothing for categories that are not texts', { categories: [1], expirationTime: now + 1 }, undefined],
+    ['nothing for an expiry that is not a number', { categories: ['ads'], expirationTime: '2100-01-01' }, undefined],
   ])('reads %s', (_title, record, decision) => {
     localStorage.setItem(consentRecordKey, JSON.stringify(record));
     expect(readStoredDecision(now)).toBe(decision);
@@ -30,5 +33,24 @@ describe('readStoredDecision', () => {
   ])('knows nothing with %s, without throwing', (_title, arrange) => {
     arrange();
     expect(readStoredDecision(now)).toBeUndefined();
+  });
+});
+
+describe('clearStoredDecision', () => {
+  afterEach(() => localStorage.clear());
+
+  it('removes the record and nothing else', () => {
+    localStorage.setItem(consentRecordKey, '{categories');
+    localStorage.setItem('other', 'kept');
+    clearStoredDecision();
+    expect([localStorage.getItem(consentRecordKey), localStorage.getItem('other')]).toEqual([null, 'kept']);
+  });
+
+  it('does not throw when storage is refused', () => {
+    const remove = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    expect(() => clearStoredDecision()).not.toThrow();
+    expect(remove).toHaveBeenCalledWith(consentRecordKey);
   });
 });

@@ -11,7 +11,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** True when the person consented, false when they declined, undefined when no valid decision is stored. */
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+/**
+ * True when the person consented, false when they declined, undefined when no valid decision is
+ * stored: none, an expired one, or a record that does not read.
+ */
 export function readStoredDecision(now: number = Date.now()): boolean | undefined {
   let text: string | null;
   try {
@@ -27,7 +34,20 @@ export function readStoredDecision(now: number = Date.now()): boolean | undefine
   } catch {
     return undefined;
   }
-  if (!isRecord(record) || !Array.isArray(record.categories)) return undefined;
-  if (typeof record.expirationTime === 'number' && record.expirationTime <= now) return undefined;
+  if (!isRecord(record) || !isTextList(record.categories)) return undefined;
+  const expiry = record.expirationTime;
+  if (expiry !== undefined && (typeof expiry !== 'number' || expiry <= now)) return undefined;
   return record.categories.includes(adsCategory);
+}
+
+/**
+ * Removes the stored record. Called when no decision stands, so the dialog library never reads a
+ * damaged record (it fails on one) and writes a fresh one with the answer.
+ */
+export function clearStoredDecision(): void {
+  try {
+    window.localStorage.removeItem(consentRecordKey);
+  } catch {
+    // Storage refused: there is nothing to remove.
+  }
 }

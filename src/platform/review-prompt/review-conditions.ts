@@ -1,4 +1,5 @@
 import { nowMs } from '../clock';
+import { readOrAbsent } from '../prefs';
 import type { PreferenceStore } from '../prefs';
 
 /** What the user did with the rate dialog, as the conditions see it. */
@@ -8,7 +9,10 @@ const dayMs = 86_400_000;
 
 /** One condition of the review prompt, kept in the preference store under the prompt's prefix. */
 export interface ReviewCondition {
-  /** Reads the condition's keys; an absent key takes its default. A failing read throws. */
+  /**
+   * Reads the condition's keys; an absent or unreadable key takes its default, which the next
+   * write puts in its place. A refused read throws.
+   */
   read(store: PreferenceStore, prefix: string): void;
   /** Writes the condition's keys, each write awaited before the next. */
   write(store: PreferenceStore, prefix: string): Promise<void>;
@@ -30,7 +34,7 @@ export class MinimumDaysCondition implements ReviewCondition {
   ) {}
 
   read(store: PreferenceStore, prefix: string): void {
-    this.minimumDate = store.getInt(`${prefix}minimumDate`) ?? this.now() + this.minDays * dayMs;
+    this.minimumDate = readOrAbsent(() => store.getInt(`${prefix}minimumDate`)) ?? this.now() + this.minDays * dayMs;
   }
 
   write(store: PreferenceStore, prefix: string): Promise<void> {
@@ -58,7 +62,7 @@ export class MinimumLaunchesCondition implements ReviewCondition {
   ) {}
 
   read(store: PreferenceStore, prefix: string): void {
-    this.launches = store.getInt(`${prefix}launches`) ?? 0;
+    this.launches = readOrAbsent(() => store.getInt(`${prefix}launches`)) ?? 0;
   }
 
   write(store: PreferenceStore, prefix: string): Promise<void> {
@@ -83,7 +87,7 @@ export class DoNotOpenAgainCondition implements ReviewCondition {
   doNotOpenAgain = false;
 
   read(store: PreferenceStore, prefix: string): void {
-    this.doNotOpenAgain = store.getBool(`${prefix}doNotOpenAgain`) ?? false;
+    this.doNotOpenAgain = readOrAbsent(() => store.getBool(`${prefix}doNotOpenAgain`)) ?? false;
   }
 
   write(store: PreferenceStore, prefix: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../memory-preference-store';
 import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from './review-conditions';
 import type { ReviewEvent } from './review-conditions';
@@ -70,6 +70,28 @@ describe('the review prompt', () => {
     expect(await launch()).toBe(false);
     expect(await launch()).toBe(true);
     expect(store.values.get('rateApp_launches')).toBe(2);
+  });
+
+  it.each([
+    ['minimum date', { rateApp_minimumDate: true }, [`rateApp_minimumDate=${start + day}`, 'rateApp_launches=5', 'rateApp_doNotOpenAgain=false']],
+    ['launch count', { rateApp_launches: 2.5 }, [`rateApp_minimumDate=${start - 5}`, 'rateApp_launches=1', 'rateApp_doNotOpenAgain=false']],
+    ['do-not-open-again', { rateApp_doNotOpenAgain: 1 }, [`rateApp_minimumDate=${start - 5}`, 'rateApp_launches=5', 'rateApp_doNotOpenAgain=false']],
+  ])('takes the default for a %s that does not read, writes it afresh and keeps the other keys', async (_key, unreadable, saved) => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: start - 5, rateApp_launches: 4, rateApp_doNotOpenAgain: false, ...unreadable });
+    const prompt = promptOver(store, { now: start });
+    await prompt.init();
+    expect(store.writes).toEqual(saved);
+  });
+
+  it('logs a refused save of an event and keeps the event for this run', async () => {
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: start - 5 });
+    const prompt = promptOver(store, { now: start });
+    await prompt.init();
+    store.refuseWrites = true;
+    await expect(prompt.callEvent('noThanks')).resolves.toBeUndefined();
+    expect(prompt.shouldOpenDialog).toBe(false);
+    expect(logged.mock.calls).toEqual([[expect.stringMatching(/^The rate prompt could not save its state: .*refused the write/)]]);
   });
 
   it.each([

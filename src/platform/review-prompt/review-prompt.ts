@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { targetPlatform } from '../device';
 import { launchWithoutCheck } from '../links';
+import { developerLog } from '../log';
 import { getPreferences } from '../prefs';
 import type { PreferenceStore } from '../prefs';
 import { showDialog } from '../toolkit/dialogs';
@@ -64,10 +65,14 @@ export class ReviewPrompt {
     return this.#conditions.every((condition) => condition.isMet());
   }
 
-  /** Tells every condition of the event, then saves. */
+  /** Tells every condition of the event, then saves. A refused save is logged; the event still holds for this run. */
   async callEvent(event: ReviewEvent): Promise<void> {
     for (const condition of this.#conditions) condition.onEvent(event);
-    await this.#save(await this.#preferences());
+    try {
+      await this.#save(await this.#preferences());
+    } catch (error) {
+      developerLog(`The rate prompt could not save its state: ${String(error)}`);
+    }
   }
 
   /** Opens the app's store page in a new browsing context; false when there is none to open. */
