@@ -1,4 +1,4 @@
-import type { BannerAdUnit } from '../config/ad-units';
+import type { BannerAdUnit, BannerUnitManager } from '../config/ad-units';
 import type { PageConfig } from '../config/pages';
 import { lazy } from '../platform/lazy';
 import { shuffled } from '../platform/random';
@@ -6,7 +6,7 @@ import { logAnalyticsEvent } from '../reporting/analytics';
 import type { NavigationParticipant } from '../navigation/navigation-hub';
 
 /** Holds the banner units (filled once by the start routine) and reports banner impressions. */
-export class BannerManager implements NavigationParticipant {
+export class BannerManager implements NavigationParticipant, BannerUnitManager {
   readonly units: BannerAdUnit[] = [];
 
   interceptNavigation(): Promise<boolean> {

@@ -1,16 +1,15 @@
-import type { InterstitialAdUnit } from '../config/ad-units';
+import type { InterstitialAdUnit, InterstitialUnitManager } from '../config/ad-units';
 import { nowMs } from '../platform/clock';
 import { developerLog } from '../platform/log';
 import { defaultAdRequest } from '../platform/mobile-ads/ad-types';
 import type { FullScreenContentCallback } from '../platform/mobile-ads/interstitial-ad';
 import { InterstitialAd } from '../platform/mobile-ads/interstitial-ad';
-import type { InterstitialManager } from './interstitial-manager';
 
 /** After a failed load, the unit asks for no new ad for this long. */
 export const loadFailureBlockMs = 30_000;
 
 /** Gives the unit its manager and asks for its first interstitial. */
-export function attachManager(unit: InterstitialAdUnit, manager: InterstitialManager): void {
+export function attachManager(unit: InterstitialAdUnit, manager: InterstitialUnitManager): void {
   unit.manager = manager;
   loadInterstitial(unit);
 }

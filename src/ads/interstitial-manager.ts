@@ -1,4 +1,4 @@
-import type { InterstitialAdUnit } from '../config/ad-units';
+import type { InterstitialAdUnit, InterstitialUnitManager } from '../config/ad-units';
 import type { PageConfig } from '../config/pages';
 import type { NavigationContinuation, NavigationParticipant } from '../navigation/navigation-hub';
 import { nowMs } from '../platform/clock';
@@ -11,7 +11,7 @@ import { attachManager, loadInterstitial, showInterstitial } from './interstitia
  * Shows an interstitial on the way to a page, paced by a minimum interval, and lets the
  * navigation through once the ad has gone. Created by the start routine; lives for the run.
  */
-export class InterstitialManager implements NavigationParticipant {
+export class InterstitialManager implements NavigationParticipant, InterstitialUnitManager {
   readonly units: InterstitialAdUnit[] = [];
   /** Milliseconds from one shown interstitial to the next; replaced by the usage ping. */
   interstitialDelay: number | null = 0;

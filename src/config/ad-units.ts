@@ -1,5 +1,3 @@
-import type { BannerManager } from '../ads/banner-manager';
-import type { InterstitialManager } from '../ads/interstitial-manager';
 import { lazy } from '../platform/lazy';
 import type { InterstitialAd } from '../platform/mobile-ads/interstitial-ad';
 import { settings } from './settings';
@@ -10,10 +8,22 @@ export abstract class AdUnit {
   constructor(readonly unitId: string) {}
 }
 
+/** What an interstitial unit needs of the manager that attaches it. */
+export interface InterstitialUnitManager {
+  /** The navigation that waited for the unit's ad goes through. */
+  runPendingNavigation(): void;
+  reportInterstitialImpression(): void;
+}
+
+/** What a banner unit needs of the manager it is handed to. */
+export interface BannerUnitManager {
+  reportBannerImpression(unit: BannerAdUnit): void;
+}
+
 /** An interstitial unit's state; what it does lives with the interstitial manager. */
 export class InterstitialAdUnit extends AdUnit {
   readonly kind = 'adMobInterstitial';
-  #manager: InterstitialManager | undefined;
+  #manager: InterstitialUnitManager | undefined;
   /** An interstitial is loaded and not yet asked to show. */
   isLoaded = false;
   /** A load request is under way. */
@@ -23,27 +33,27 @@ export class InterstitialAdUnit extends AdUnit {
   lastFailureAt = 0;
 
   /** Set once the manager attaches the unit; a unit whose ad shows always has it. */
-  get manager(): InterstitialManager {
+  get manager(): InterstitialUnitManager {
     if (this.#manager === undefined) throw new Error(`Interstitial unit ${this.unitId} has no manager.`);
     return this.#manager;
   }
 
-  set manager(manager: InterstitialManager) {
+  set manager(manager: InterstitialUnitManager) {
     this.#manager = manager;
   }
 }
 
 export class BannerAdUnit extends AdUnit {
   readonly kind = 'adMobBanner';
-  #manager: BannerManager | undefined;
+  #manager: BannerUnitManager | undefined;
 
   /** Set when the start routine hands the unit to the banner manager; read only after that. */
-  get manager(): BannerManager {
+  get manager(): BannerUnitManager {
     if (this.#manager === undefined) throw new Error(`Banner unit ${this.unitId} has no manager.`);
     return this.#manager;
   }
 
-  set manager(manager: BannerManager) {
+  set manager(manager: BannerUnitManager) {
     this.#manager = manager;
   }
 }

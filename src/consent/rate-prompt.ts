@@ -5,7 +5,7 @@ import { developerLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/prefs';
 import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from '../platform/review-prompt/review-conditions';
 import { ReviewPrompt } from '../platform/review-prompt/review-prompt';
-import type { RateDialogTexts } from '../platform/review-prompt/review-prompt';
+import type { RateDialogTexts } from '../platform/review-prompt/RateDialog';
 import type { Navigator } from '../platform/toolkit/navigator';
 import { screenTurns } from '../platform/toolkit/screen-turns';
 

@@ -4,7 +4,19 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import type { RateChoice, RateDialogTexts } from './review-prompt';
+
+/** The button of the rate dialog that the user pressed. */
+export type RateChoice = 'rate' | 'later' | 'noThanks';
+
+export interface RateDialogTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly rateButton: string;
+  readonly laterButton: string;
+  readonly noButton: string;
+  /** Padding around the message, on every side. */
+  readonly messagePadding: number;
+}
 
 export interface RateDialogProps {
   texts: RateDialogTexts;

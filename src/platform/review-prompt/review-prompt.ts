@@ -6,22 +6,10 @@ import { getPreferences } from '../prefs';
 import type { PreferenceStore } from '../prefs';
 import { showDialog } from '../toolkit/dialogs';
 import type { Navigator } from '../toolkit/navigator';
+import type { RateChoice, RateDialogTexts } from './RateDialog';
 import type { ReviewCondition, ReviewEvent } from './review-conditions';
 import { storePageAddress } from './store-page';
 import type { StoreIds } from './store-page';
-
-/** The button of the rate dialog that the user pressed. */
-export type RateChoice = 'rate' | 'later' | 'noThanks';
-
-export interface RateDialogTexts {
-  readonly title: string;
-  readonly message: string;
-  readonly rateButton: string;
-  readonly laterButton: string;
-  readonly noButton: string;
-  /** Padding around the message, on every side. */
-  readonly messagePadding: number;
-}
 
 export interface ReviewPromptOptions {
   /** Put before every key the conditions store ("rateApp_"). */
