@@ -1,4 +1,3 @@
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import type { AdFormat, ImageCreative, NativeCreative } from '../src/platform/mobile-ads/ad-server';
@@ -7,6 +6,7 @@ import {
   answeredPreflight,
   cliOption,
   closeServer,
+  createStandInServer,
   errorText,
   isRecord,
   listen,
@@ -153,7 +153,7 @@ export async function startAdServer(options: { port: number; host?: string }): P
     send(response, 405, 'text/plain', 'GET or DELETE\n');
   }
 
-  const server = createServer((request, response) => {
+  const server = createStandInServer((request, response) => {
     if (answeredPreflight(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (url.pathname === FAULTS_PATH) return void serveFaults(request, response);
