@@ -19,6 +19,15 @@ describe('the web consent form', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('asks for the dialog as soon as it is made without a stored decision, and loads it once', async () => {
+    const askForConsent = vi.fn(() => Promise.resolve(true));
+    const load = vi.fn(() => Promise.resolve({ askForConsent }));
+    const form = createWebConsentForm(load, () => undefined);
+    expect(load).toHaveBeenCalledOnce();
+    await expect(form.show(options)).resolves.toBe(true);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it("shows the dialog without a stored decision and keeps this run's answer when storage refused it", async () => {
     const answer = deferred<boolean>();
     const askForConsent = vi.fn(() => answer.promise);
