@@ -1,4 +1,3 @@
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import type { AdFormat, ImageCreative, NativeCreative } from '../src/platform/mobile-ads/ad-server';
@@ -8,6 +7,7 @@ import {
   cliOption,
   closeServer,
   corsHeaders,
+  createStandInServer,
   errorText,
   isRecord,
   listen,
@@ -227,7 +227,7 @@ export async function startAdServer(options: { port: number; host?: string; endl
     send(response, 405, 'text/plain', 'GET or DELETE\n');
   }
 
-  const server = createServer((request, response) => {
+  const server = createStandInServer((request, response) => {
     if (answeredPreflight(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (url.pathname === FAULTS_PATH) return void serveFaults(request, response);

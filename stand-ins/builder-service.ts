@@ -1,5 +1,4 @@
 import { createHmac } from 'node:crypto';
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import {
@@ -7,6 +6,7 @@ import {
   answeredPreflight,
   cliOption,
   closeServer,
+  createStandInServer,
   errorText,
   isRecord,
   listen,
@@ -201,7 +201,7 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
     send(response, 405, 'text/plain', 'GET or DELETE\n');
   }
 
-  const server = createServer((request, response) => {
+  const server = createStandInServer((request, response) => {
     if (answeredPreflight(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const failed = (error: unknown) => {

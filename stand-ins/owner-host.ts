@@ -1,4 +1,3 @@
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -6,7 +5,7 @@ import { encodeMp3Loop, renderMelody } from './audio/mp3-loop';
 import type { Mp3Loop } from './audio/mp3-loop';
 import { generatedPlaylist, hostilePlaylist, stationPlaylist, standInStations } from './audio/station-catalogue';
 import type { StandInStation } from './audio/station-catalogue';
-import { answerAfter } from './stand-in-http';
+import { answerAfter, createStandInServer } from './stand-in-http';
 
 /**
  * How a stream request misbehaves: answer 503, 404 or 500 at once; stop sending (connection kept
@@ -258,7 +257,7 @@ export async function startOwnerHost(options: { port: number; host?: string }): 
     faultedStreams = 0;
   }
 
-  const server = createServer((request, response) => {
+  const server = createStandInServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'OPTIONS') {
       response.writeHead(204, corsHeaders);

@@ -1,4 +1,5 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** The app reaches every stand-in cross-origin, and a browser reads no answer without these. */
@@ -16,6 +17,37 @@ export function send(response: ServerResponse, status: number, type: string, bod
 
 export function sendJson(response: ServerResponse, status: number, value: unknown): void {
   send(response, status, 'application/json', JSON.stringify(value));
+}
+
+/** A request target no URL parser takes, or a malformed escape in it: the client's fault. */
+function isMalformedRequest(error: unknown): boolean {
+  return error instanceof URIError || (error instanceof TypeError && (error as { code?: unknown }).code === 'ERR_INVALID_URL');
+}
+
+/**
+ * Runs a stand-in's handler so that nothing it throws, at once or from its promise, leaves the
+ * request: a malformed request is answered 400, anything else 500 (or the connection is closed
+ * when the answer had begun), and the process goes on serving.
+ */
+export function guardedHandler(handler: (request: IncomingMessage, response: ServerResponse) => unknown): RequestListener {
+  return (request, response) => {
+    const failed = (error: unknown) => {
+      if (response.headersSent) return void response.destroy();
+      const status = isMalformedRequest(error) ? 400 : 500;
+      send(response, status, 'text/plain', status === 400 ? 'bad request\n' : 'internal error\n');
+    };
+    try {
+      const result = handler(request, response);
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  };
+}
+
+/** An HTTP server whose handler runs guarded (see `guardedHandler`). */
+export function createStandInServer(handler: (request: IncomingMessage, response: ServerResponse) => unknown): Server {
+  return createServer(guardedHandler(handler));
 }
 
 /** Answers a preflight; true when the request was one. */

@@ -1,4 +1,5 @@
 import { AppModel } from '../config/app-config';
+import { consentForm } from '../platform/consent-form/consent-form';
 import { buildAppConfig } from './app-config-builder';
 import { runGuarded } from './guarded-start';
 
@@ -16,6 +17,9 @@ export function entryPoint(): Promise<void> {
   const container = ensureRootContainer();
   const model = new AppModel();
   const config = buildAppConfig();
+  // Consent is asked for before any ad unit starts. Made now, the form asks for its dialog (when
+  // it will show) with the start's first requests instead of after the start routine's first steps.
+  if (config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0) consentForm();
   runGuarded(config, model, container);
   return Promise.resolve();
 }

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerNativeAdLayout } from '../ads/native-ad-layout';
 import type { AppConfig, AppModel } from '../config/app-config';
 import { analyticsAgent } from '../platform/analytics-agent/analytics-agent';
+import { crashReporter } from '../platform/crash/crash-reporting';
 import { initializeDefaultApp } from '../platform/firebase/firebase';
 import { logAnalyticsEvent } from '../reporting/analytics';
 import {
@@ -47,5 +48,6 @@ export function launchUi(config: AppConfig, model: AppModel, container: HTMLElem
   flushSync(() => {
     root.render(<RootAppView config={config} model={model} />);
   });
+  crashReporter.firstFrameDrawn();
   setUpAnalyticsSdk(config);
 }

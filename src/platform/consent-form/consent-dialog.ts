@@ -1,5 +1,8 @@
 import * as CookieConsent from 'vanilla-cookieconsent';
-import 'vanilla-cookieconsent/dist/cookieconsent.css';
+// The consent modal's parts of the library's styles only: its preferences modal never shows.
+import 'vanilla-cookieconsent/dist/css-components/base.css';
+import 'vanilla-cookieconsent/dist/css-components/light-scheme.css';
+import 'vanilla-cookieconsent/dist/css-components/consent-modal.css';
 import './consent-dialog.css';
 import { adsCategory, consentRecordKey } from './stored-decision';
 

@@ -19,6 +19,15 @@ describe('the web consent form', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('asks for the dialog as soon as it is made without a stored decision, and loads it once', async () => {
+    const askForConsent = vi.fn(() => Promise.resolve(true));
+    const load = vi.fn(() => Promise.resolve({ askForConsent }));
+    const form = createWebConsentForm(load, () => undefined);
+    expect(load).toHaveBeenCalledOnce();
+    await expect(form.show(options)).resolves.toBe(true);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it("shows the dialog without a stored decision and keeps this run's answer when storage refused it", async () => {
     const answer = deferred<boolean>();
     const askForConsent = vi.fn(() => answer.promise);
@@ -34,9 +43,9 @@ describe('the web consent form', () => {
     expect(askForConsent).toHaveBeenCalledOnce();
   });
 
-  it('removes a record that does not stand before the dialog is loaded, and keeps one that does', async () => {
+  it('removes a record that does not stand before the dialog runs, and keeps one that does', async () => {
     const steps: string[] = [];
-    const dialog: ConsentDialogModule = { askForConsent: () => Promise.resolve(true) };
+    const dialog: ConsentDialogModule = { askForConsent: () => (steps.push('ask'), Promise.resolve(true)) };
     const asking = createWebConsentForm(
       () => {
         steps.push('load');
@@ -46,7 +55,9 @@ describe('the web consent form', () => {
       () => steps.push('clear'),
     );
     await expect(asking.show(options)).resolves.toBe(true);
-    expect(steps).toEqual(['clear', 'load']);
+    // The dialog's code is asked for as soon as the form knows it will show; the library reads
+    // the record only when it runs.
+    expect(steps).toEqual(['load', 'clear', 'ask']);
 
     const clear = vi.fn();
     await createWebConsentForm(vi.fn<() => Promise<ConsentDialogModule>>(), () => false, clear).show(options);

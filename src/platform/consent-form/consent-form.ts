@@ -50,13 +50,21 @@ export function createWebConsentForm(
   // The decision of this run, for when storage refused to keep it.
   let madeNow: boolean | undefined;
   let asking: Promise<boolean> | undefined;
+  // With no decision stored the form will show: its dialog's code and styles are asked for now,
+  // while the rest of the start goes on, rather than once it is shown.
+  let preloaded = storedDecision() === undefined ? load() : undefined;
+  // A failed preload is met by the show that uses it.
+  preloaded?.catch(() => undefined);
 
   async function ask(): Promise<boolean> {
     // No decision stands, so a record still there is expired or does not read: it goes.
     clearStored();
     let dialog: ConsentDialogModule;
     try {
-      dialog = await load();
+      const loading = preloaded ?? load();
+      // Used once: a failed load is tried afresh at the next request.
+      preloaded = undefined;
+      dialog = await loading;
     } catch (error) {
       throw new ConsentFormPlatformFailure(`The consent dialog could not be loaded: ${String(error)}`, { cause: error });
     }
@@ -87,5 +95,5 @@ export function createWebConsentForm(
   };
 }
 
-/** The app's consent form, made on first use. */
+/** The app's consent form, made on first use (which asks for its dialog when it will show). */
 export const consentForm = lazy(() => createWebConsentForm());

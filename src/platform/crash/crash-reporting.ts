@@ -28,28 +28,38 @@ type Pending =
   | { kind: 'breadcrumb'; category: string; message: string };
 
 /**
- * Crash reporting over the collector's SDK. The SDK is loaded lazily, after the first frame,
- * so it does not hold the start back; whatever is reported before it has loaded waits in a
- * queue and is sent once it has.
+ * Crash reporting over the collector's SDK. The SDK is loaded lazily, once the app's first frame
+ * is drawn (`firstFrameDrawn`) or something must be sent, so it takes no bandwidth from what the
+ * first frame needs (the consent dialog at a first launch waits for a person, maybe for long);
+ * whatever is reported before it has loaded waits in a queue and is sent once it has.
  */
 class CrashReporter {
   #sdk: Sdk | undefined;
   #pending: Pending[] = [];
-  #started = false;
+  #options: CrashOptions | undefined;
+  #loading = false;
 
   /** Fills the options, starts crash reporting, then runs the app once. */
   start(configure: (options: CrashOptions) => void, appRunner: () => void): Promise<void> {
-    if (this.#started) throw new Error('Crash reporting has already started.');
-    this.#started = true;
+    if (this.#options) throw new Error('Crash reporting has already started.');
     const options: CrashOptions = {};
     configure(options);
+    this.#options = options;
     appRunner();
-    this.#loadWhenIdle(options);
     return Promise.resolve();
+  }
+
+  /** The app's first frame is on screen: the SDK loads after the browser has painted it. */
+  firstFrameDrawn(): void {
+    // A frame, then a macrotask.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => this.#load(), 0));
+    else setTimeout(() => this.#load(), 0);
   }
 
   captureException(error: unknown, hint?: unknown): void {
     this.#sendOrKeep({ kind: 'exception', error, hint });
+    // An error is worth its report at once, first frame or not.
+    this.#load();
   }
 
   configureScope(configure: (scope: CrashScope) => void): Promise<void> {
@@ -70,22 +80,21 @@ class CrashReporter {
     }
   }
 
-  #loadWhenIdle(options: CrashOptions): void {
-    const load = () => {
-      import('./sentry-sdk').then(
-        (sdk) => {
-          this.#init(sdk, options);
-        },
-        (error: unknown) => {
-          // Without the SDK nothing can be reported; say so once instead of queueing forever.
-          this.#pending = [];
-          developerLog(`Crash reporting could not start: ${String(error)}`);
-        },
-      );
-    };
-    // After the first frame: a frame, then a macrotask.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
-    else setTimeout(load, 0);
+  /** Loads the SDK once, when crash reporting has started. */
+  #load(): void {
+    const options = this.#options;
+    if (!options || this.#loading) return;
+    this.#loading = true;
+    import('./sentry-sdk').then(
+      (sdk) => {
+        this.#init(sdk, options);
+      },
+      (error: unknown) => {
+        // Without the SDK nothing can be reported; say so once instead of queueing forever.
+        this.#pending = [];
+        developerLog(`Crash reporting could not start: ${String(error)}`);
+      },
+    );
   }
 
   #init(sdk: Sdk, options: CrashOptions): void {
