@@ -1,4 +1,5 @@
 import type { PlatformError } from './audio-player';
+import { mediaErrDecode, mediaErrNetwork } from './media-element';
 import type { NetworkStatus, ReconnectPolicy } from './reconnect-policy';
 
 /** What the loop needs of the player whose live stream it opens again. */
@@ -54,32 +55,32 @@ export class ReconnectLoop {
     return this.#round !== undefined && this.#round.tryToken === token;
   }
 
-  /** The stream broke off after it played: the tries begin, while playback is wanted. */
-  begin(): void {
-    this.#round = { tries: 0, tryToken: undefined };
-    this.#host.closeConnection();
-    this.#host.showBuffering();
-    if (this.#host.isPlaying()) this.#schedule();
-  }
-
-  /** The try under way failed with `error`. */
-  tryFailed(error: PlatformError): void {
-    const round = this.#round;
-    if (round === undefined) return;
-    round.tryToken = undefined;
-    if (this.#network.online) round.tries += 1;
-    this.#host.closeConnection();
-    if (round.tries >= this.#policy.maxTries) {
-      this.giveUp(error);
-      return;
+  /**
+   * The live stream in attachment `token` broke off with `error` (it ended, failed on the network
+   * or brought no bytes): a try that failed, or the start of the tries. False when it is not for
+   * reopening and the caller fails the item: it is not `reopenable` (a load under way, a stream
+   * of known length, an HLS session, which retries by itself) or the tries already run.
+   */
+  broke(token: number, error: PlatformError, reopenable: boolean): boolean {
+    if (this.isTry(token)) {
+      this.#tryFailed(error);
+      return true;
     }
-    if (this.#host.isPlaying()) this.#schedule();
+    if (!reopenable || this.active) return false;
+    this.#begin();
+    return true;
   }
 
-  /** Ends the tries and reports `error`: they are used up, or cannot help. */
-  giveUp(error: PlatformError): void {
-    this.cancel();
-    this.#host.giveUp(error);
+  /** A media error with `MediaError` code `code` in attachment `token`; false when the caller fails the item. */
+  mediaFailed(token: number, code: number, error: PlatformError, reopenable: boolean): boolean {
+    // A stream that fails to decode is not mended by opening it again.
+    if (code === mediaErrDecode && this.isTry(token)) {
+      this.#giveUp(error);
+      return true;
+    }
+    // Only the network is retried on a stream that played; a failed reopen counts as a try
+    // whatever its code, since a 404 or a refused connection shows as an unsupported source.
+    return (code === mediaErrNetwork || this.isTry(token)) && this.broke(token, error, reopenable);
   }
 
   /** Asked to play after a pause: a fresh round of tries, the first at once. */
@@ -102,6 +103,32 @@ export class ReconnectLoop {
   cancel(): void {
     this.#clearWait();
     this.#round = undefined;
+  }
+
+  #begin(): void {
+    this.#round = { tries: 0, tryToken: undefined };
+    this.#host.closeConnection();
+    this.#host.showBuffering();
+    if (this.#host.isPlaying()) this.#schedule();
+  }
+
+  #tryFailed(error: PlatformError): void {
+    const round = this.#round;
+    if (round === undefined) return;
+    round.tryToken = undefined;
+    if (this.#network.online) round.tries += 1;
+    this.#host.closeConnection();
+    if (round.tries >= this.#policy.maxTries) {
+      this.#giveUp(error);
+      return;
+    }
+    if (this.#host.isPlaying()) this.#schedule();
+  }
+
+  /** Ends the tries and reports `error`: they are used up, or cannot help. */
+  #giveUp(error: PlatformError): void {
+    this.cancel();
+    this.#host.giveUp(error);
   }
 
   #schedule(): void {
