@@ -1,9 +1,4 @@
-import {
-  PlatformError,
-  PlayerErrorCode,
-  type AudioSource,
-  type ProcessingState,
-} from './audio-player';
+import { PlatformError, PlayerErrorCode, type AudioSource, type ProcessingState } from './audio-player';
 import { MediaElementDriver, sourceNotSupportedCode } from './media-element';
 import type { CurrentAfterChange, PlayQueue } from './play-queue';
 import { ReadWatch } from './read-watch';
@@ -130,6 +125,19 @@ export class ItemPlayback<Tag> {
   /** Lets go of the element's events; after `stop`. */
   dispose(): void {
     this.#unbindElement();
+  }
+
+  /** Follows a change of the queue's playlist: a removed current item gives way to the one in its place. */
+  followChange(current: CurrentAfterChange): void {
+    if (current.removed) {
+      if (current.replacement === undefined) {
+        this.clear();
+      } else if (this.#loader.attached || this.#reconnect.active) {
+        this.#attach(current.replacement, 0);
+        void this.#playElement();
+      }
+    }
+    this.#host.publish();
   }
 
   /** Asks for playback: see `AudioPlayer.play`. */
@@ -437,20 +445,4 @@ export class ItemPlayback<Tag> {
       this.#host.publish();
     }
   }
-
-  /** Follows a change of the queue's playlist: a removed current item gives way to the one in its place. */
-  followChange(current: CurrentAfterChange): void {
-    if (current.removed) {
-      if (current.replacement === undefined) {
-        this.#loader.interrupt();
-        this.#detach();
-        this.#processingState = 'idle';
-      } else if (this.#loader.attached || this.#reconnect.active) {
-        this.#attach(current.replacement, 0);
-        void this.#playElement();
-      }
-    }
-    this.#host.publish();
-  }
-
 }
