@@ -9,7 +9,7 @@ export class FakeMediaElement extends EventTarget {
   paused = true;
   playbackRate = 1;
   error: { code: number; message: string } | null = null;
-  buffered = { length: 0, start: () => 0, end: () => 0 };
+  buffered: { length: number; start(index: number): number; end(index: number): number } = { length: 0, start: () => 0, end: () => 0 };
   nativeHls = '';
   readyState = 0;
   /** 2 (`NETWORK_LOADING`) while it holds a source: the fake is always fetching unless told. */
