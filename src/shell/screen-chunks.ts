@@ -36,7 +36,7 @@ export type AboutScreenModule = typeof import('./about/AboutScreen');
 export const radioPlayerScreenChunk = new ScreenChunk<RadioPlayerScreenModule>(() => import('../playback/screen/RadioPlayerScreen'));
 export const aboutScreenChunk = new ScreenChunk<AboutScreenModule>(() => import('./about/AboutScreen'));
 
-/** The chunk a page module's screen is drawn from; the dashboard is in the entry chunk. */
+/** The chunk a page module's screen is drawn from; the dashboard comes with the root view. */
 export function screenChunkFor(kind: AnyPageModule['kind']): ScreenChunk<unknown> | undefined {
   switch (kind) {
     case 'radioPlayer':

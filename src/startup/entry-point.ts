@@ -2,6 +2,7 @@ import { AppModel } from '../config/app-config';
 import { consentForm } from '../platform/consent-form/consent-form';
 import { buildAppConfig } from './app-config-builder';
 import { runGuarded } from './guarded-start';
+import { uiCode } from './ui-code';
 
 /** The element the app draws into, made when the page lacks it. */
 function ensureRootContainer(): HTMLElement {
@@ -19,7 +20,13 @@ export function entryPoint(): Promise<void> {
   const config = buildAppConfig();
   // Consent is asked for before any ad unit starts. Made now, the form asks for its dialog (when
   // it will show) with the start's first requests instead of after the start routine's first steps.
-  if (config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0) consentForm();
+  // That dialog is then the first thing drawn over the splash: the first frame's code waits until
+  // it is on screen rather than share the line with it; a returning user's is asked for at once.
+  if (config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0) {
+    void consentForm().dialogInView().then(uiCode);
+  } else {
+    void uiCode();
+  }
   runGuarded(config, model, container);
   return Promise.resolve();
 }

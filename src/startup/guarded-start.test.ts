@@ -7,9 +7,11 @@ import { buildAppConfig } from './app-config-builder';
 import { runGuarded } from './guarded-start';
 import { launchUi } from './launch-ui';
 import { runStartSequence } from './start-sequence';
+import { uiCode } from './ui-code';
 
 vi.mock('./launch-ui', () => ({ launchUi: vi.fn() }));
 vi.mock('./start-sequence', () => ({ runStartSequence: vi.fn(() => Promise.resolve()) }));
+vi.mock('./ui-code', async (importOriginal) => ({ uiCode: vi.fn((await importOriginal<typeof import('./ui-code')>()).uiCode) }));
 
 describe('runGuarded', () => {
   let container: HTMLElement;
@@ -51,9 +53,12 @@ describe('runGuarded', () => {
     await vi.waitFor(() => expect(capture.mock.calls.map(([e]) => e)).toEqual(expect.arrayContaining([error, rejection])));
   });
 
-  it('shows a plain error screen when the start routine fails, and reports the failure', async () => {
+  it.each([
+    ['the start routine fails', (failure: Error) => vi.mocked(runStartSequence).mockRejectedValueOnce(failure)],
+    ["the first frame's code cannot be loaded", (failure: Error) => vi.mocked(uiCode).mockRejectedValueOnce(failure)],
+  ])('shows a plain error screen when %s, and reports the failure', async (_title, fail) => {
     const failure = new Error('start failed');
-    vi.mocked(runStartSequence).mockRejectedValueOnce(failure);
+    fail(failure);
     runGuarded(config, new AppModel(), container);
     await vi.waitFor(() => expect(container.querySelector('[role="alert"]')?.textContent).toMatch(/went wrong/));
     expect(capture).toHaveBeenCalledWith(failure);

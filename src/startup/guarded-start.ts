@@ -2,10 +2,10 @@ import type { AppConfig, AppModel } from '../config/app-config';
 import { crashReporter } from '../platform/crash/crash-reporting';
 import { setDebugPrintHook } from '../platform/log';
 import { configureCrashOptions, configureCrashScope } from '../reporting/crash-setup';
-import { launchUi } from './launch-ui';
 import { showStartFailure } from './start-failure';
-import { startPageChunk } from './start-page-chunk';
 import { runStartSequence } from './start-sequence';
+import { uiCode } from './ui-code';
+import type { LaunchUiModule } from './ui-code';
 import { reportZoneError } from './zone-errors';
 
 /** The replacement debug-print hook: prints nothing. */
@@ -34,22 +34,21 @@ export function runGuarded(config: AppConfig, model: AppModel, container: HTMLEl
 
 async function guardedBody(config: AppConfig, model: AppModel, container: HTMLElement): Promise<void> {
   await crashReporter.start(configureCrashOptions(config), () => {
-    appRunner(config, model, container);
+    void appRunner(config, model, container);
   });
   void crashReporter.configureScope(configureCrashScope(config));
 }
 
-function appRunner(config: AppConfig, model: AppModel, container: HTMLElement): void {
-  // The first frame waits for the start page's code, asked for when the entry ran, so that page
-  // is drawn in it rather than a blank page first.
-  void runStartSequence(config).then(
-    async () => {
-      await startPageChunk;
-      launchUi(config, model, container);
-    },
-    (error: unknown) => {
-      showStartFailure(container);
-      void reportZoneError(error);
-    },
-  );
+async function appRunner(config: AppConfig, model: AppModel, container: HTMLElement): Promise<void> {
+  let ui: LaunchUiModule;
+  try {
+    await runStartSequence(config);
+    // Asked for already, unless the consent dialog held it back and never came up.
+    ui = await uiCode();
+  } catch (error) {
+    showStartFailure(container);
+    void reportZoneError(error);
+    return;
+  }
+  ui.launchUi(config, model, container);
 }

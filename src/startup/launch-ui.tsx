@@ -1,3 +1,5 @@
+// The web font faces come with the first frame's code: the consent dialog before it needs none.
+import '../platform/toolkit/fonts';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerNativeAdLayout } from '../ads/native-ad-layout';

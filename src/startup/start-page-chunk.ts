@@ -3,11 +3,11 @@ import { initialRouteFromHash } from '../platform/toolkit/browser-history';
 import { screenChunkFor } from '../shell/screen-chunks';
 
 /**
- * Asks for the chunk of the page at the start address as soon as the entry script runs, so it
- * arrives while the app starts rather than after its first frame; settles once it is in (or
- * failed: the page then fetches it again itself) or at once when the start page is in the entry.
+ * Asks for the chunk of the page at the start address, so it arrives with the first frame's code
+ * rather than after that frame; settles once it is in (or failed: the page then fetches it again
+ * itself) or at once when the start page comes with the root view.
  */
-function fetchStartPageChunk(): Promise<void> {
+export function fetchStartPageChunk(): Promise<void> {
   const configured = pages();
   const route = initialRouteFromHash(new Set(configured.map((module) => module.page.route)));
   const module = configured.find((candidate) => candidate.page.route === route);
@@ -17,5 +17,3 @@ function fetchStartPageChunk(): Promise<void> {
     () => undefined,
   );
 }
-
-export const startPageChunk: Promise<void> = fetchStartPageChunk();

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentDialogModule } from './consent-form';
-import { ConsentFormPlatformFailure, createWebConsentForm } from './consent-form';
+import { ConsentFormPlatformFailure, createWebConsentForm, dialogOpeningMs } from './consent-form';
 
 const options = { isForTest: false, testDeviceId: '0123456789ABCDEF0123456789ABCDEF' };
 
@@ -16,16 +16,42 @@ describe('the web consent form', () => {
     const form = createWebConsentForm(load, () => stored);
     await expect(form.show(options)).resolves.toBe(stored);
     await expect(form.consentStatus()).resolves.toBe('OBTAINED');
+    // Nothing is held back for a dialog that will not show.
+    await form.dialogInView();
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('asks for the dialog as soon as it is made without a stored decision, and loads it once', async () => {
+  it('asks for the dialog once the splash under it is painted when made without a stored decision, and loads it once', async () => {
     const askForConsent = vi.fn(() => Promise.resolve(true));
     const load = vi.fn(() => Promise.resolve({ askForConsent }));
-    const form = createWebConsentForm(load, () => undefined);
-    expect(load).toHaveBeenCalledOnce();
+    const painted = deferred<undefined>();
+    const form = createWebConsentForm(load, () => undefined, undefined, () => painted.promise);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    painted.resolve(undefined);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
     await expect(form.show(options)).resolves.toBe(true);
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  describe('once the dialog is put up', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('tells it is in view only after it had its time to come in', async () => {
+      const steps: string[] = [];
+      const dialog: ConsentDialogModule = { askForConsent: () => (steps.push('ask'), new Promise<boolean>(() => {})) };
+      const form = createWebConsentForm(() => Promise.resolve(dialog), () => undefined, undefined, () => Promise.resolve());
+      void form.dialogInView().then(() => steps.push('in view'));
+      // Loaded, but not asked for: not in view however long it waits.
+      await vi.advanceTimersByTimeAsync(dialogOpeningMs * 3);
+      expect(steps).toEqual([]);
+      void form.show(options);
+      await vi.advanceTimersByTimeAsync(dialogOpeningMs - 1);
+      expect(steps).toEqual(['ask']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(steps).toEqual(['ask', 'in view']);
+    });
   });
 
   it("shows the dialog without a stored decision and keeps this run's answer when storage refused it", async () => {
@@ -55,9 +81,9 @@ describe('the web consent form', () => {
       () => steps.push('clear'),
     );
     await expect(asking.show(options)).resolves.toBe(true);
-    // The dialog's code is asked for as soon as the form knows it will show; the library reads
-    // the record only when it runs.
-    expect(steps).toEqual(['load', 'clear', 'ask']);
+    // Shown before the splash's frame is out, the dialog's code is asked for then; the library
+    // reads the record only when it runs.
+    expect(steps).toEqual(['clear', 'load', 'ask']);
 
     const clear = vi.fn();
     await createWebConsentForm(vi.fn<() => Promise<ConsentDialogModule>>(), () => false, clear).show(options);
@@ -73,6 +99,8 @@ describe('the web consent form', () => {
     const failure = await form.show(options).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ConsentFormPlatformFailure);
     expect(String(failure)).toMatch(text);
+    // A dialog that never came holds nothing back.
+    await form.dialogInView();
     await expect(form.consentStatus()).resolves.toBe('REQUIRED');
     await form.show(options).catch(() => {});
     expect(loader).toHaveBeenCalledTimes(2);

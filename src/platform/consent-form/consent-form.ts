@@ -1,4 +1,5 @@
 import { lazy } from '../lazy';
+import { addPostFrameCallback } from '../toolkit/post-frame';
 import { clearStoredDecision, readStoredDecision } from './stored-decision';
 
 /** Options of a form request. The web has no region test, so neither changes what is shown. */
@@ -41,20 +42,47 @@ export interface ConsentDialogModule {
 
 const loadDialog = (): Promise<ConsentDialogModule> => import('./consent-dialog');
 
+/**
+ * From the call that puts the dialog up until it is in view: the library shows it a tenth of a
+ * second later, then fades it in over a quarter.
+ */
+export const dialogOpeningMs = 400;
+
+/** Settles once the next frame has been painted. */
+const nextPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    addPostFrameCallback(resolve);
+  });
+
+/** The web form, which also tells when its dialog has come into view. */
+export interface WebConsentForm extends ConsentForm {
+  /**
+   * Settles once the dialog is in view, or failed to load or run, and at once when the form was
+   * made with a decision stored (it will not show). Until then the page may hold back other
+   * downloads so the dialog's come first. Never settles while the dialog is not asked for.
+   */
+  dialogInView(): Promise<void>;
+}
+
 /** The web form: a dialog over the page, keeping its decision in local storage. */
 export function createWebConsentForm(
   load: () => Promise<ConsentDialogModule> = loadDialog,
   storedDecision: () => boolean | undefined = readStoredDecision,
   clearStored: () => void = clearStoredDecision,
-): ConsentForm {
+  afterSplash: () => Promise<void> = nextPaint,
+): WebConsentForm {
   // The decision of this run, for when storage refused to keep it.
   let madeNow: boolean | undefined;
   let asking: Promise<boolean> | undefined;
   // With no decision stored the form will show: its dialog's code and styles are asked for now,
-  // while the rest of the start goes on, rather than once it is shown.
-  let preloaded = storedDecision() === undefined ? load() : undefined;
+  // while the rest of the start goes on, rather than once it is shown. Not before the splash
+  // under it has been painted, though: on a fast line they would arrive first and hold that up.
+  let preloaded = storedDecision() === undefined ? afterSplash().then(load) : undefined;
   // A failed preload is met by the show that uses it.
   preloaded?.catch(() => undefined);
+  let markInView!: () => void;
+  const inView = new Promise<void>((resolve) => (markInView = resolve));
+  if (preloaded === undefined) markInView();
 
   async function ask(): Promise<boolean> {
     // No decision stands, so a record still there is expired or does not read: it goes.
@@ -66,12 +94,16 @@ export function createWebConsentForm(
       preloaded = undefined;
       dialog = await loading;
     } catch (error) {
+      markInView();
       throw new ConsentFormPlatformFailure(`The consent dialog could not be loaded: ${String(error)}`, { cause: error });
     }
     try {
-      madeNow = await dialog.askForConsent();
+      const answer = dialog.askForConsent();
+      setTimeout(markInView, dialogOpeningMs);
+      madeNow = await answer;
       return madeNow;
     } catch (error) {
+      markInView();
       throw new ConsentFormPlatformFailure(`The consent dialog failed: ${String(error)}`, { cause: error });
     }
   }
@@ -92,6 +124,7 @@ export function createWebConsentForm(
       const status: ConsentStatusText = decision() === undefined ? 'REQUIRED' : 'OBTAINED';
       return Promise.resolve(status);
     },
+    dialogInView: () => inView,
   };
 }
 

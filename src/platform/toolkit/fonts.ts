@@ -1,4 +1,4 @@
-// The bundled font faces, so no font request leaves the machine. They come inside the entry
+// The bundled font faces, so no font request leaves the machine. They come inside a
 // script rather than as a stylesheet of the page: a stylesheet would hold the splash's first
 // paint, and the faces are in place before the app draws anything.
 import materialIcons from '@fontsource/material-icons/400.css?inline';

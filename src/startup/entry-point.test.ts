@@ -1,0 +1,28 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { consentForm } from '../platform/consent-form/consent-form';
+import { entryPoint } from './entry-point';
+import { runGuarded } from './guarded-start';
+import { uiCode } from './ui-code';
+
+vi.mock('./guarded-start', () => ({ runGuarded: vi.fn() }));
+vi.mock('./ui-code', () => ({ uiCode: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../platform/consent-form/consent-form', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/consent-form/consent-form')>()),
+  consentForm: vi.fn(),
+}));
+
+beforeEach(() => {
+  vi.mocked(uiCode).mockClear();
+});
+
+it("starts the app at once and asks for the first frame's code only once the consent dialog is in view", async () => {
+  let inView!: () => void;
+  const dialogInView = new Promise<void>((resolve) => (inView = resolve));
+  vi.mocked(consentForm).mockReturnValue({ show: vi.fn(), consentStatus: vi.fn(), dialogInView: () => dialogInView });
+  await entryPoint();
+  expect(runGuarded).toHaveBeenCalledOnce();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(uiCode).not.toHaveBeenCalled();
+  inView();
+  await vi.waitFor(() => expect(uiCode).toHaveBeenCalledOnce());
+});
