@@ -56,7 +56,7 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
     await setPingAnswer({});
   });
 
-  async function open(options: { storage?: Record<string, string>; setUp?: (page: Page) => Promise<void> } = {}): Promise<Session> {
+  async function open(options: { storage?: Record<string, string>; setUp?: (page: Page) => Promise<unknown> } = {}): Promise<Session> {
     await builder(LOG_PATH, { method: 'DELETE' });
     const context = await newContext({ interstitials: true, ...(options.storage ? { storage: options.storage } : {}) });
     const page = await context.newPage();
@@ -79,7 +79,7 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
   }
 
   /** A page change behind an interstitial, closed once it shows. */
-  async function throughAnAd(page: Page, change: () => Promise<void>, to: string): Promise<void> {
+  async function throughAnAd(page: Page, change: () => Promise<unknown>, to: string): Promise<void> {
     const requests = await adRequests();
     await change();
     await expect.poll(() => adLayer(page).isVisible()).toBe(true);
