@@ -4,7 +4,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
 import type { BuilderFaults, BuilderLog, PingAnswer } from '../stand-ins/builder-service';
 import { FAULTS_PATH, LOG_PATH, PING_ANSWER_PATH, PLACEHOLDER_APP_KEY } from '../stand-ins/builder-service';
-import { findChromium, returningUserWithout } from './browser';
+import { expectPageErrors, findChromium, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
 import { atHash, dashboardHash, radioHash } from './views';
 
@@ -136,6 +136,7 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
     await nextAdReady(page, 0);
     await throughAnAd(page, () => tile(page).tap(), radioHash);
     await expect.poll(() => lines.some((line) => line.startsWith('SocketFailure: GET '))).toBe(true);
+    expectPageErrors(page.context(), /uncaught after a failed event/);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught after a failed event');

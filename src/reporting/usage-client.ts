@@ -1,4 +1,3 @@
-import type { InterstitialManager } from '../ads/interstitial-manager';
 import type { UsageEndpointConfig } from '../config/app-config';
 import { base64UrlEncode } from '../platform/base64';
 import { nowMs } from '../platform/clock';
@@ -38,6 +37,11 @@ interface BuilderRequest {
   readonly printable: string;
 }
 
+/** The one thing a ping answer changes of the interstitials: their minimum interval. */
+export interface InterstitialPacing {
+  setInterstitialDelay(delay: number | null): void;
+}
+
 /**
  * Reports the app's use to the builder service (a ping at start, at each return to the
  * foreground and 30 minutes after each ping) and takes back the values the service may change.
@@ -57,7 +61,7 @@ export class UsageClient {
   readonly networkSwitches = new Map<string, boolean>();
 
   constructor(
-    readonly interstitialManager: InterstitialManager,
+    readonly interstitialManager: InterstitialPacing,
     readonly endpoint: UsageEndpointConfig,
     private readonly http: HttpGet = httpGet,
   ) {
@@ -205,7 +209,7 @@ let instance: UsageClient | undefined;
  * without waiting for it. Called once, by the start routine.
  */
 export function startUsageReporting(
-  interstitialManager: InterstitialManager,
+  interstitialManager: InterstitialPacing,
   endpoint: UsageEndpointConfig,
   http: HttpGet = httpGet,
 ): UsageClient {
