@@ -259,11 +259,20 @@ function scanInfoLine(text: string, from: number, end: number, positions: Attrib
   let comma = -2;
   let position = from;
   while (position < end) {
-    let assign = text.indexOf('="', position);
-    if (assign < 0 || assign >= end) assign = end;
-    let keyStart = assign;
-    while (keyStart > position && isKeyCharacter(text.charCodeAt(keyStart - 1))) keyStart--;
-    const isAttribute = assign < end && keyStart < assign && keyStart > position && isBlank(text.charCodeAt(keyStart - 1));
+    // Mostly blanks, a key and `="` come next: read them forward, else search and step back.
+    let keyStart = position;
+    while (keyStart < end && isBlank(text.charCodeAt(keyStart))) keyStart++;
+    let assign = keyStart;
+    while (assign < end && isKeyCharacter(text.charCodeAt(assign))) assign++;
+    let isAttribute =
+      keyStart > position && assign > keyStart && assign + 1 < end && text.charCodeAt(assign) === EQUALS && text.charCodeAt(assign + 1) === QUOTE;
+    if (!isAttribute) {
+      assign = text.indexOf('="', position);
+      if (assign < 0 || assign >= end) assign = end;
+      keyStart = assign;
+      while (keyStart > position && isKeyCharacter(text.charCodeAt(keyStart - 1))) keyStart--;
+      isAttribute = assign < end && keyStart < assign && keyStart > position && isBlank(text.charCodeAt(keyStart - 1));
+    }
     const close = isAttribute ? text.indexOf('"', assign + 2) : -1;
     const closed = close >= 0 && close < end;
     if (titleStart < 0 && comma !== -1) {
@@ -301,7 +310,8 @@ function readDuration(text: string, start: number, end: number): number {
 }
 
 function isKeyCharacter(code: number): boolean {
-  return code !== EQUALS && code !== QUOTE && code !== COMMA && !isBlank(code);
+  // Letters first: most key characters are past "=".
+  return code > EQUALS || (code !== EQUALS && code !== QUOTE && code !== COMMA && !isBlank(code));
 }
 
 function isBlank(code: number): boolean {
