@@ -169,7 +169,7 @@ class StationReading {
 
   constructor(read: TextRead, options: ReadOptions) {
     this.#groups = new StationGroups(read, options.onFirstRows);
-    this.#reader = new M3uReader((entry) => this.#groups.add(entry));
+    this.#reader = new M3uReader((entry) => this.#groups.add(entry), { transientEntries: true });
     this.#sliceMs = options.sliceMs ?? Number.POSITIVE_INFINITY;
   }
 

@@ -53,6 +53,14 @@ export async function parseM3u(text: string, options: M3uParseOptions = {}): Pro
   return entries;
 }
 
+export interface M3uReaderOptions {
+  /**
+   * The entries are looked at only inside `onEntry`, so each one's attributes may take the room
+   * of the last one's: an entry's attributes are then not to be read after its call.
+   */
+  readonly transientEntries?: boolean;
+}
+
 /**
  * Reads an M3U text piece by piece as it arrives, by the rules of `parseM3u`, handing each entry
  * to `onEntry` as soon as its link line is complete. `feed` a piece, then `read` until it answers
@@ -71,10 +79,11 @@ export class M3uReader {
   #pendingInfoText = '';
   #pendingInfoStart = -1;
   #pendingInfoEnd = -1;
-  readonly #positions = new AttributePositions();
+  readonly #positions: AttributePositions;
 
-  constructor(onEntry: (entry: M3uEntry) => void) {
+  constructor(onEntry: (entry: M3uEntry) => void, options: M3uReaderOptions = {}) {
     this.#onEntry = onEntry;
+    this.#positions = new AttributePositions(options.transientEntries === true);
   }
 
   /** Adds the next piece of the text; `last` with the final one. Read what came before first. */
@@ -164,6 +173,9 @@ class AttributePositions {
   /** The value cut last: neighbouring entries mostly share their group, so it is handed out again. */
   lastValue = '';
 
+  /** `reused`: each line's positions replace the last line's, so the array stays small. */
+  constructor(readonly reused: boolean) {}
+
   push(keyStart: number, assign: number, close: number): void {
     if (this.length + 3 > this.values.length) {
       const grown = new Int32Array(this.values.length * 2);
@@ -242,6 +254,7 @@ function readInfoLine(text: string, start: number, end: number, link: string, po
     i++;
   }
   const duration = readDuration(text, durationStart, i);
+  if (positions.reused) positions.length = 0;
   const first = positions.length;
   const titleStart = scanInfoLine(text, i, end, positions);
   const title = titleStart < 0 ? '' : text.slice(titleStart, end);
