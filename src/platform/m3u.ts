@@ -93,8 +93,10 @@ export class M3uReader {
       this.#started = true;
       if (added.charCodeAt(0) === BOM) added = added.slice(1);
     }
-    // Only the line not yet ended is carried over.
-    this.#text = this.#text.slice(this.#position) + added;
+    // Only the line not yet ended is carried over. Joined rather than added, the text is one flat
+    // string: characters are read faster from it than from a pair.
+    const carried = this.#text.slice(this.#position);
+    this.#text = carried === '' ? added : [carried, added].join('');
     this.#position = 0;
     this.#nextLf = -1;
     this.#nextCr = -1;
