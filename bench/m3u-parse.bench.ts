@@ -29,8 +29,10 @@ interface Case {
 
 const cases: Case[] = [10_000, 100_000].flatMap((count) =>
   (['\n', '\r\n'] as const).map((ending) => {
-    const text = generatedPlaylist(count, base, ending);
-    return { label: `${count / 1000}k ${ending === '\n' ? 'LF' : 'CRLF'}`, count, text, bytes: new TextEncoder().encode(text) };
+    const bytes = new TextEncoder().encode(generatedPlaylist(count, base, ending));
+    // As a body is decoded: one flat string, where the generated one is a pair.
+    const text = new TextDecoder().decode(bytes);
+    return { label: `${count / 1000}k ${ending === '\n' ? 'LF' : 'CRLF'}`, count, text, bytes };
   }),
 );
 
