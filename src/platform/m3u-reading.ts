@@ -73,7 +73,7 @@ class Group {
   readonly leftOut: LeftOutEntry[] = [];
   /** The title and address lengths of each station, by turns. */
   readonly lengths: number[] = [];
-  readonly pieces: string[] = [];
+  readonly #pieces: string[] = [];
   #parts: string[] = [];
 
   add(title: string, address: string): void {
@@ -86,11 +86,11 @@ class Group {
   /** The texts of all its stations so far, in order. */
   texts(): readonly string[] {
     if (this.#parts.length > 0) this.#join();
-    return this.pieces;
+    return this.#pieces;
   }
 
   #join(): void {
-    this.pieces.push(this.#parts.join(''));
+    this.#pieces.push(this.#parts.join(''));
     this.#parts = [];
   }
 }
