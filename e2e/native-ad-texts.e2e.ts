@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { NativeCreative } from '../src/platform/mobile-ads/ad-server';
+import { adAnswerMaxBytes } from '../src/platform/mobile-ads/ad-server';
 import { findChromium } from './browser';
 import { phoneSession } from './phone-session';
 import { dashboard } from './views';
@@ -9,6 +10,8 @@ const nativeRequest = /^http:\/\/127\.0\.0\.1:\d+\/v1\/ads\?(?:.*&)?format=nativ
 const hundredKb = 100_000;
 const words = (word: string) => `${word} `.repeat(hundredKb / (word.length + 1));
 const assets = ['headline', 'advertiser', 'body', 'store', 'price', 'callToAction'] as const;
+// Every text as long as it can be while the whole answer stays within the ad answer's size limit.
+const longestEach = Math.floor((adAnswerMaxBytes - 4_096) / assets.length);
 
 /** The lines each text may take; the others take one. */
 const mostLines: Readonly<Record<(typeof assets)[number], number>> = { headline: 2, advertiser: 1, body: 3, store: 1, price: 1, callToAction: 1 };
@@ -66,8 +69,8 @@ describe.skipIf(!findChromium())('native ad texts of any length in chromium', ()
     { title: 'a 100 kB call to action of words', texts: { callToAction: words('Install') } },
     { title: 'a 100 kB call to action without a space', texts: { callToAction: 'I'.repeat(hundredKb) } },
     {
-      title: 'every text 100 kB long, none with a space',
-      texts: Object.fromEntries(assets.map((name) => [name, 'W'.repeat(hundredKb)])),
+      title: 'every text as long as the answer allows, none with a space',
+      texts: Object.fromEntries(assets.map((name) => [name, 'W'.repeat(longestEach)])),
     },
   ])('keeps $title inside the card, cut with an ellipsis', async ({ texts }) => {
     const context = await newContext();

@@ -4,6 +4,8 @@ import { settings } from '../src/config/settings';
 import {
   APP_KEY_MASK,
   EVENT_PATH,
+  FAULTS_PATH,
+  HUGE_ANSWER_BYTES,
   LOG_PATH,
   PING_ANSWER_PATH,
   PING_PATH,
@@ -24,6 +26,7 @@ beforeAll(async () => {
   service = await startBuilderService({ port: 0, appKey, signingKey, print: (line) => printed.push(line) });
 });
 afterEach(async () => {
+  service.setFaults({});
   service.setPingAnswer(undefined);
   service.clearLog();
   printed.length = 0;
@@ -191,6 +194,74 @@ describe('the builder service stand-in', () => {
     expect([before.pings.length, before.events.length, before.crashReports.length]).toEqual([1, 1, 1]);
     expect((await fetch(service.url + LOG_PATH, { method: 'DELETE' })).status).toBe(200);
     expect(await readLog()).toEqual({ pings: [], events: [], crashReports: [] });
+  });
+
+  describe('faults', () => {
+    const setFaults = (faults: unknown) => fetch(service.url + FAULTS_PATH, { method: 'POST', body: JSON.stringify(faults) });
+    const pingPath = `${PING_PATH}?_v=3&a=${appKey}&l=1&f=0&_cb=1`;
+
+    /** Reads up to `limit` bytes of the body, then drops the request. */
+    async function bytesOf(response: Response, limit: number): Promise<{ bytes: number; ended: boolean; start: string }> {
+      const reader = response.body?.getReader();
+      let bytes = 0;
+      let start = '';
+      for (;;) {
+        const chunk = await reader?.read();
+        if (chunk === undefined || chunk.done) return { bytes, ended: true, start };
+        if (start === '') start = Buffer.from(chunk.value.subarray(0, 8)).toString();
+        bytes += chunk.value.byteLength;
+        if (bytes > limit) {
+          await reader?.cancel();
+          return { bytes, ended: false, start };
+        }
+      }
+    }
+
+    const kinds = [
+      ['a ping', 'ping', pingPath],
+      ['an event', 'event', eventQuery()],
+    ];
+
+    it.each(kinds)('sends %s a 48 MB body, or one that never ends, behind a JSON start', async (_title, kind, path) => {
+      await setFaults({ [kind]: 'huge' });
+      const huge = await get(path);
+      expect(huge.status).toBe(200);
+      expect(huge.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await bytesOf(huge, 2 * HUGE_ANSWER_BYTES)).toEqual({ bytes: HUGE_ANSWER_BYTES, ended: true, start: '{"pad":"' });
+
+      await setFaults({ [kind]: 'endless' });
+      expect(await bytesOf(await get(path), 2 * HUGE_ANSWER_BYTES)).toMatchObject({ ended: false, start: '{"pad":"' });
+    });
+
+    it.each(kinds)('keeps %s unanswered, drops it, or answers it without CORS, and logs it in every case', async (_title, kind, path) => {
+      await setFaults({ [kind]: 'hang' });
+      await expect(fetch(service.url + path, { signal: AbortSignal.timeout(300) })).rejects.toMatchObject({ name: 'TimeoutError' });
+      await setFaults({ [kind]: 'reset' });
+      await expect(get(path)).rejects.toThrow(TypeError);
+      await setFaults({ [kind]: 'no-cors' });
+      const unreadable = await get(path);
+      expect(unreadable.status).toBe(200);
+      expect(unreadable.headers.get('access-control-allow-origin')).toBeNull();
+      const log = await readLog();
+      expect(kind === 'ping' ? log.pings : log.events).toHaveLength(3);
+    });
+
+    it('refuses a valid event while the ping is answered as usual', async () => {
+      await setFaults({ event: 'refuse' });
+      expect((await get(eventQuery())).status).toBe(403);
+      expect((await readLog()).events[0]?.valid).toBe(true);
+      expect(await (await get(pingPath)).json()).toEqual({ isEnabled: true });
+    });
+
+    it('shows, resets and checks its faults over the control endpoint', async () => {
+      expect(await (await setFaults({ ping: 'hang', event: 'refuse' })).json()).toEqual({ ping: 'hang', event: 'refuse' });
+      expect(await (await get(FAULTS_PATH)).json()).toEqual({ ping: 'hang', event: 'refuse' });
+      expect(await (await fetch(service.url + FAULTS_PATH, { method: 'DELETE' })).json()).toEqual({});
+      for (const faults of [{ ping: 'refuse' }, { event: 'slow' }, { pings: 'hang' }, ['hang']]) {
+        expect((await setFaults(faults)).status, JSON.stringify(faults)).toBe(400);
+      }
+      expect(await (await get(FAULTS_PATH)).json()).toEqual({});
+    });
   });
 
   it.skipIf(process.env.VITE_APP_KEY || process.env.VITE_SIGNING_KEY)('holds the same placeholder keys as the app', () => {

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import {
   BodyTooLargeError,
   answeredPreflight,
+  corsHeaders,
   cliOption,
   closeServer,
   createStandInServer,
@@ -23,6 +24,20 @@ export interface PingAnswer {
   readonly body: string;
   /** 200 unless set. */
   readonly status?: number;
+}
+
+/**
+ * How the stand-in spoils an answer, so a test can try the app's limits: "huge" sends 48 MB,
+ * "endless" never ends its body (both as fast as the client reads, behind a JSON start),
+ * "hang" never answers, "reset" drops the connection unanswered, and "no-cors" answers without
+ * the CORS headers a browser needs to read it.
+ */
+export type AnswerFault = 'huge' | 'endless' | 'hang' | 'reset' | 'no-cors';
+
+export interface BuilderFaults {
+  readonly ping?: AnswerFault;
+  /** "refuse" answers 403 to every event, valid or not. */
+  readonly event?: AnswerFault | 'refuse';
 }
 
 /** A query as it arrived: keys in order, the app key's value masked. */
@@ -77,6 +92,8 @@ export interface BuilderService {
   crashCollector(projectId: string): string;
   /** Replaces the ping answer; `setPingAnswer(undefined)` goes back to the default. */
   setPingAnswer(answer: PingAnswer | undefined): void;
+  /** Replaces every fault; `setFaults({})` resets. */
+  setFaults(faults: BuilderFaults): void;
   log(): BuilderLog;
   clearLog(): void;
   close(): Promise<void>;
@@ -86,6 +103,9 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_ANSWER_PATH = '/__stand-in/ping-answer';
 export const LOG_PATH = '/__stand-in/log';
+export const FAULTS_PATH = '/__stand-in/faults';
+export const HUGE_ANSWER_BYTES = 48 * 1024 * 1024;
+const ANSWER_FAULTS: readonly string[] = ['huge', 'endless', 'hang', 'reset', 'no-cors'] satisfies AnswerFault[];
 export const APP_KEY_MASK = '***';
 export const EVENT_KEYS = ['_v', 'a', 'n', 'e', 't', '_s'] as const;
 export const defaultPingAnswer: PingAnswer = { contentType: 'application/json', body: '{"isEnabled":true}', status: 200 };
@@ -107,6 +127,7 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
   const { appKey, signingKey } = options;
   const print = options.print ?? ((line: string) => console.log(line));
   let pingAnswer = defaultPingAnswer;
+  let faults: BuilderFaults = {};
   let pings: PingRecord[] = [];
   let events: EventRecord[] = [];
   let crashReports: CrashReportRecord[] = [];
@@ -136,7 +157,9 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
     print(`Builder stand-in: ping ${PING_PATH}?${printedQuery(query)}${appKeyMatches ? '' : ' (unknown app key)'}`);
     const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(pingAnswer.contentType)?.[1]?.toLowerCase();
     const latin1 = charset === 'iso-8859-1' || charset === 'latin1' || charset === 'windows-1252';
-    send(response, pingAnswer.status ?? 200, pingAnswer.contentType, Buffer.from(pingAnswer.body, latin1 ? 'latin1' : 'utf8'));
+    const body = Buffer.from(pingAnswer.body, latin1 ? 'latin1' : 'utf8');
+    if (faults.ping === undefined) send(response, pingAnswer.status ?? 200, pingAnswer.contentType, body);
+    else spoil(response, faults.ping, pingAnswer.status ?? 200, pingAnswer.contentType, body);
   }
 
   function checkEvent(url: URL): string | undefined {
@@ -156,8 +179,22 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
     const query = orderedQuery(url);
     events.push({ query, valid, ...(valid ? {} : { problem: masked(problem) }), time: Date.now() });
     print(`Builder stand-in: event ${EVENT_PATH}?${printedQuery(query)}: ${valid ? 'valid' : `INVALID (${masked(problem)})`}`);
-    if (valid) sendJson(response, 200, {});
-    else sendJson(response, 403, { error: 'invalid event' });
+    const status = valid && faults.event !== 'refuse' ? 200 : 403;
+    const body = JSON.stringify(status === 200 ? {} : { error: valid ? 'refused' : 'invalid event' });
+    if (faults.event === undefined || faults.event === 'refuse') send(response, status, 'application/json', body);
+    else spoil(response, faults.event, status, 'application/json', Buffer.from(body));
+  }
+
+  async function serveFaults(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method === 'DELETE') faults = {};
+    else if (request.method === 'POST') {
+      try {
+        faults = parseFaults(await readControlBody(request));
+      } catch (error) {
+        return send(response, 400, 'text/plain', `${errorText(error)}\n`);
+      }
+    } else if (request.method !== 'GET') return send(response, 405, 'text/plain', 'GET, POST or DELETE\n');
+    sendJson(response, 200, faults);
   }
 
   async function serveEnvelope(request: IncomingMessage, response: ServerResponse, project: string): Promise<void> {
@@ -209,6 +246,7 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
       else response.destroy();
     };
     if (url.pathname === PING_ANSWER_PATH) return void servePingAnswer(request, response).catch(failed);
+    if (url.pathname === FAULTS_PATH) return void serveFaults(request, response).catch(failed);
     if (url.pathname === LOG_PATH) return serveLog(request, response);
     const envelope = ENVELOPE_PATH.exec(url.pathname);
     if (envelope) {
@@ -230,6 +268,9 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
     setPingAnswer(answer) {
       pingAnswer = answer === undefined ? defaultPingAnswer : parsePingAnswer(answer);
     },
+    setFaults(next) {
+      faults = parseFaults(next);
+    },
     log: () => ({ pings: [...pings], events: [...events], crashReports: [...crashReports] }),
     clearLog() {
       pings = [];
@@ -238,6 +279,44 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
     },
     close: () => closeServer(server),
   };
+}
+
+/** Answers as `fault` says; "huge" and "endless" keep the answer's status and type. */
+function spoil(response: ServerResponse, fault: AnswerFault, status: number, contentType: string, body: Buffer): void {
+  if (fault === 'hang') return;
+  if (fault === 'reset') return void response.socket?.destroy();
+  if (fault === 'no-cors') {
+    response.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+    return void response.end(body);
+  }
+  response.writeHead(status, { ...corsHeaders, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+  // A JSON object padded with blanks: a reader that takes it all parses it.
+  const padding = Buffer.alloc(64 * 1024, 0x20);
+  let left = fault === 'huge' ? HUGE_ANSWER_BYTES : Infinity;
+  const opening = Buffer.from('{"pad":"');
+  response.write(opening);
+  left -= opening.length;
+  const pump = () => {
+    while (!response.destroyed) {
+      if (left <= padding.length) return void response.end(Buffer.concat([padding.subarray(0, Math.max(0, left - 2)), Buffer.from('"}')]));
+      left -= padding.length;
+      if (!response.write(padding)) return void response.once('drain', pump);
+    }
+  };
+  pump();
+}
+
+function parseFaults(value: unknown): BuilderFaults {
+  if (!isRecord(value)) throw new Error('the faults must be a JSON object');
+  rejectUnknownKeys(value, ['ping', 'event'], 'fault');
+  const { ping, event } = value;
+  if (ping !== undefined && !(typeof ping === 'string' && ANSWER_FAULTS.includes(ping))) {
+    throw new Error(`ping must be one of ${ANSWER_FAULTS.join(', ')}`);
+  }
+  if (event !== undefined && !(typeof event === 'string' && [...ANSWER_FAULTS, 'refuse'].includes(event))) {
+    throw new Error(`event must be one of ${[...ANSWER_FAULTS, 'refuse'].join(', ')}`);
+  }
+  return { ...(ping === undefined ? {} : { ping: ping as AnswerFault }), ...(event === undefined ? {} : { event: event as AnswerFault | 'refuse' }) };
 }
 
 function parsePingAnswer(value: unknown): PingAnswer {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeUsage as usage } from '../reporting/fake-usage-client';
 import { InterstitialAdUnit } from '../config/ad-units';
 import { pages } from '../config/page-tables';
 import type { RadioPlayerPageConfig } from '../config/pages';
@@ -10,12 +11,7 @@ import { creativeTimeoutMs } from '../platform/mobile-ads/interstitial-ad';
 import { loadFailureBlockMs } from './interstitial-ad-unit';
 import { InterstitialManager } from './interstitial-manager';
 
-const usage = vi.hoisted(() => ({
-  isEnabled: true,
-  networkSwitches: new Map<string, boolean>(),
-  sendAdImpressionEvent: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('../reporting/usage-client', () => ({ usageClient: () => usage }));
+vi.mock('../reporting/usage-client', () => import('../reporting/fake-usage-client'));
 vi.mock('../reporting/analytics', () => ({ logAnalyticsEvent: vi.fn(() => Promise.resolve()) }));
 
 const radio = pages()[0]?.page as RadioPlayerPageConfig;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeUsage as usage } from '../reporting/fake-usage-client';
 import { screenTurns } from '../platform/toolkit/screen-turns';
 import { InterstitialAdUnit } from '../config/ad-units';
 import { pages } from '../config/page-tables';
@@ -9,12 +10,7 @@ import { InterstitialAd } from '../platform/mobile-ads/interstitial-ad';
 import { logAnalyticsEvent } from '../reporting/analytics';
 import { InterstitialManager } from './interstitial-manager';
 
-const usage = vi.hoisted(() => ({
-  isEnabled: true,
-  networkSwitches: new Map<string, boolean>(),
-  sendAdImpressionEvent: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('../reporting/usage-client', () => ({ usageClient: () => usage }));
+vi.mock('../reporting/usage-client', () => import('../reporting/fake-usage-client'));
 vi.mock('../reporting/analytics', () => ({ logAnalyticsEvent: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/mobile-ads/interstitial-ad', () => ({ InterstitialAd: { load: vi.fn() } }));
 

@@ -20,10 +20,19 @@ export class InterstitialManager implements NavigationParticipant, InterstitialU
   lastShownAt = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
   #armed = false;
+  /** A ping may answer while the start routine still waits for consent: its interval then stands. */
+  #delayFromPing = false;
 
+  /** The ping's interval: it replaces whatever interval was set before. */
   setInterstitialDelay(delay: number | null): void {
     if (delay !== null && !Number.isInteger(delay)) throw new TypeError(`Not a whole number of milliseconds: ${String(delay)}`);
     this.interstitialDelay = delay;
+    this.#delayFromPing = true;
+  }
+
+  /** The configured interval, for as long as no ping answer has set one. */
+  setBuiltInInterstitialDelay(delay: number): void {
+    if (!this.#delayFromPing) this.interstitialDelay = delay;
   }
 
   armInterstitialManager(): void {

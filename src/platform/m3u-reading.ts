@@ -60,10 +60,39 @@ export interface ReadOptions {
   readonly onFirstRows?: (rows: PackedRows) => void;
 }
 
-/** Where the titles of one group stand, and the first of its left-out entries. */
-interface Group {
-  size: number;
-  readonly leftOut: LeftOutEntry[];
+/** Stations kept per group before their texts are joined into one. */
+const STATIONS_PER_PIECE = 64;
+
+/**
+ * One group's stations as they are read: their titles and addresses joined into a few pieces of
+ * text, and each one's two lengths. A station's strings are not kept, so a large playlist leaves
+ * few objects for the collector to move.
+ */
+class Group {
+  size = 0;
+  readonly leftOut: LeftOutEntry[] = [];
+  /** The title and address lengths of each station, by turns. */
+  readonly lengths: number[] = [];
+  readonly #pieces: string[] = [];
+  #parts: string[] = [];
+
+  add(title: string, address: string): void {
+    this.size += 1;
+    this.lengths.push(title.length, address.length);
+    this.#parts.push(title, address);
+    if (this.#parts.length === 2 * STATIONS_PER_PIECE) this.#join();
+  }
+
+  /** The texts of all its stations so far, in order. */
+  texts(): readonly string[] {
+    if (this.#parts.length > 0) this.#join();
+    return this.#pieces;
+  }
+
+  #join(): void {
+    this.#pieces.push(this.#parts.join(''));
+    this.#parts = [];
+  }
 }
 
 /**
@@ -75,9 +104,7 @@ class StationGroups {
   readonly #onFirstRows: ((rows: PackedRows) => void) | undefined;
   readonly #groups: Group[] = [];
   readonly #groupNumbers = new Map<string, number>();
-  readonly #titles: string[] = [];
-  readonly #addresses: string[] = [];
-  readonly #groupOf: number[] = [];
+  #count = 0;
   #leftOut = 0;
 
   constructor(read: TextRead, onFirstRows: ((rows: PackedRows) => void) | undefined) {
@@ -91,7 +118,7 @@ class StationGroups {
     if (number === undefined) {
       number = this.#groups.length;
       this.#groupNumbers.set(key, number);
-      this.#groups.push({ size: 0, leftOut: [] });
+      this.#groups.push(new Group());
     }
     const group = this.#groups[number] as Group;
     const resolved = resolveM3uLink(entry.link, this.#read.address);
@@ -103,58 +130,35 @@ class StationGroups {
       }
       return;
     }
-    group.size += 1;
-    this.#titles.push(withoutControlCharacters(entry.title));
-    this.#addresses.push(resolved.address);
-    this.#groupOf.push(number);
+    group.add(withoutControlCharacters(entry.title), resolved.address);
+    this.#count += 1;
     // The first group leads the grouped order in file order, so its first stations are the
     // list's first rows whatever comes later.
-    if (number === 0 && group.size === this.#read.firstRows) this.#onFirstRows?.(this.#packRows(this.#firstGroupOrder(group.size)));
+    if (number === 0 && group.size === this.#read.firstRows) this.#onFirstRows?.(packRows([group], group.size));
   }
 
   /** The stations in the grouped order (file order inside a group), packed. */
   pack(): PackedStations {
-    const count = this.#titles.length;
-    // A counting sort: where each group starts in the grouped order.
-    const next = new Int32Array(this.#groups.length);
-    for (let g = 1; g < this.#groups.length; g++) next[g] = (next[g - 1] as number) + (this.#groups[g - 1] as Group).size;
-    const order = new Int32Array(count);
-    for (let i = 0; i < count; i++) {
-      const group = this.#groupOf[i] as number;
-      order[next[group] as number] = i;
-      next[group] = (next[group] as number) + 1;
-    }
     const leftOutEntries = this.#groups.flatMap((group) => group.leftOut).slice(0, this.#read.leftOutDetails);
-    return { ...this.#packRows(order), leftOut: this.#leftOut, leftOutEntries };
+    return { ...packRows(this.#groups, this.#count), leftOut: this.#leftOut, leftOutEntries };
   }
+}
 
-  /** The first `count` stations of the first group, by where they were read. */
-  #firstGroupOrder(count: number): Int32Array {
-    const order = new Int32Array(count);
-    for (let i = 0, k = 0; k < count; i++) if (this.#groupOf[i] === 0) order[k++] = i;
-    return order;
-  }
-
-  /** The stations read `order[0]`, `order[1]`, … in that order. */
-  #packRows(order: Int32Array): PackedRows {
-    const count = order.length;
-    const parts = new Array<string>(2 * count);
-    const bounds = new Int32Array(2 * count + 1);
-    let at = 0;
-    for (let k = 0; k < count; k++) {
-      const i = order[k] as number;
-      const title = this.#titles[i] as string;
-      const address = this.#addresses[i] as string;
-      parts[2 * k] = title;
-      parts[2 * k + 1] = address;
-      bounds[2 * k] = at;
-      at += title.length;
-      bounds[2 * k + 1] = at;
-      at += address.length;
+/** The `count` stations of `groups`, one group after the other. */
+function packRows(groups: readonly Group[], count: number): PackedRows {
+  const bounds = new Int32Array(2 * count + 1);
+  const pieces: string[] = [];
+  let k = 0;
+  let at = 0;
+  for (const group of groups) {
+    for (const length of group.lengths) {
+      bounds[k++] = at;
+      at += length;
     }
-    bounds[2 * count] = at;
-    return { count, text: parts.join(''), bounds };
+    for (const piece of group.texts()) pieces.push(piece);
   }
+  bounds[k] = at;
+  return { count, text: pieces.join(''), bounds };
 }
 
 /** Reads text pieces into grouped stations, yielding as `options` asks. */
@@ -165,7 +169,7 @@ class StationReading {
 
   constructor(read: TextRead, options: ReadOptions) {
     this.#groups = new StationGroups(read, options.onFirstRows);
-    this.#reader = new M3uReader((entry) => this.#groups.add(entry));
+    this.#reader = new M3uReader((entry) => this.#groups.add(entry), { transientEntries: true });
     this.#sliceMs = options.sliceMs ?? Number.POSITIVE_INFINITY;
   }
 

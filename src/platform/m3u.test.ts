@@ -118,10 +118,14 @@ describe('the real playlists', () => {
   });
 });
 
-/** The entries of `text` read by `M3uReader` in pieces cut at `cuts`, or the error it failed with. */
-function readInPieces(text: string, cuts: readonly number[]): Expected[] | Error {
+/**
+ * The entries of `text` read by `M3uReader` in pieces cut at `cuts`, or the error it failed with;
+ * with `transientEntries`, each entry is looked at in its own call only.
+ */
+function readInPieces(text: string, cuts: readonly number[], transientEntries = false): Expected[] | Error {
   const entries: M3uEntry[] = [];
-  const reader = new M3uReader((entry) => entries.push(entry));
+  const seen: Expected[] = [];
+  const reader = new M3uReader((entry) => (transientEntries ? seen.push(...shape([entry], true)) : entries.push(entry)), { transientEntries });
   const ends = [...new Set(cuts.map((cut) => Math.min(cut, text.length)))].sort((a, b) => a - b);
   let from = 0;
   try {
@@ -133,7 +137,7 @@ function readInPieces(text: string, cuts: readonly number[]): Expected[] | Error
   } catch (error) {
     return error as Error;
   }
-  return shape(entries, true);
+  return transientEntries ? seen : shape(entries, true);
 }
 
 async function readWhole(text: string): Promise<Expected[] | Error> {
@@ -154,11 +158,14 @@ describe('M3uReader', () => {
   );
   const ending = fc.constantFrom('\n', '\r\n', '\r');
 
-  it('reads the same entries, and fails the same way, whatever pieces the text arrives in', async () => {
+  it.each([
+    ['kept', false],
+    ['looked at only when handed over', true],
+  ])('reads the same entries, and fails the same way, whatever pieces the text arrives in (entries %s)', async (_kind, transientEntries) => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.tuple(line, ending), { maxLength: 12 }), fc.array(fc.nat(200), { maxLength: 8 }), async (lines, cuts) => {
         const text = lines.map(([content, end]) => content + end).join('');
-        expect(readInPieces(text, cuts)).toEqual(await readWhole(text));
+        expect(readInPieces(text, cuts, transientEntries)).toEqual(await readWhole(text));
       }),
     );
   });

@@ -53,6 +53,14 @@ export async function parseM3u(text: string, options: M3uParseOptions = {}): Pro
   return entries;
 }
 
+export interface M3uReaderOptions {
+  /**
+   * The entries are looked at only inside `onEntry`, so each one's attributes may take the room
+   * of the last one's: an entry's attributes are then not to be read after its call.
+   */
+  readonly transientEntries?: boolean;
+}
+
 /**
  * Reads an M3U text piece by piece as it arrives, by the rules of `parseM3u`, handing each entry
  * to `onEntry` as soon as its link line is complete. `feed` a piece, then `read` until it answers
@@ -71,10 +79,11 @@ export class M3uReader {
   #pendingInfoText = '';
   #pendingInfoStart = -1;
   #pendingInfoEnd = -1;
-  readonly #positions = new AttributePositions();
+  readonly #positions: AttributePositions;
 
-  constructor(onEntry: (entry: M3uEntry) => void) {
+  constructor(onEntry: (entry: M3uEntry) => void, options: M3uReaderOptions = {}) {
     this.#onEntry = onEntry;
+    this.#positions = new AttributePositions(options.transientEntries === true);
   }
 
   /** Adds the next piece of the text; `last` with the final one. Read what came before first. */
@@ -84,8 +93,10 @@ export class M3uReader {
       this.#started = true;
       if (added.charCodeAt(0) === BOM) added = added.slice(1);
     }
-    // Only the line not yet ended is carried over.
-    this.#text = this.#text.slice(this.#position) + added;
+    // Only the line not yet ended is carried over. Joined rather than added, the text is one flat
+    // string: characters are read faster from it than from a pair.
+    const carried = this.#text.slice(this.#position);
+    this.#text = carried === '' ? added : [carried, added].join('');
     this.#position = 0;
     this.#nextLf = -1;
     this.#nextCr = -1;
@@ -163,6 +174,9 @@ class AttributePositions {
   length = 0;
   /** The value cut last: neighbouring entries mostly share their group, so it is handed out again. */
   lastValue = '';
+
+  /** `reused`: each line's positions replace the last line's, so the array stays small. */
+  constructor(readonly reused: boolean) {}
 
   push(keyStart: number, assign: number, close: number): void {
     if (this.length + 3 > this.values.length) {
@@ -242,6 +256,7 @@ function readInfoLine(text: string, start: number, end: number, link: string, po
     i++;
   }
   const duration = readDuration(text, durationStart, i);
+  if (positions.reused) positions.length = 0;
   const first = positions.length;
   const titleStart = scanInfoLine(text, i, end, positions);
   const title = titleStart < 0 ? '' : text.slice(titleStart, end);
@@ -259,11 +274,20 @@ function scanInfoLine(text: string, from: number, end: number, positions: Attrib
   let comma = -2;
   let position = from;
   while (position < end) {
-    let assign = text.indexOf('="', position);
-    if (assign < 0 || assign >= end) assign = end;
-    let keyStart = assign;
-    while (keyStart > position && isKeyCharacter(text.charCodeAt(keyStart - 1))) keyStart--;
-    const isAttribute = assign < end && keyStart < assign && keyStart > position && isBlank(text.charCodeAt(keyStart - 1));
+    // Mostly blanks, a key and `="` come next: read them forward, else search and step back.
+    let keyStart = position;
+    while (keyStart < end && isBlank(text.charCodeAt(keyStart))) keyStart++;
+    let assign = keyStart;
+    while (assign < end && isKeyCharacter(text.charCodeAt(assign))) assign++;
+    let isAttribute =
+      keyStart > position && assign > keyStart && assign + 1 < end && text.charCodeAt(assign) === EQUALS && text.charCodeAt(assign + 1) === QUOTE;
+    if (!isAttribute) {
+      assign = text.indexOf('="', position);
+      if (assign < 0 || assign >= end) assign = end;
+      keyStart = assign;
+      while (keyStart > position && isKeyCharacter(text.charCodeAt(keyStart - 1))) keyStart--;
+      isAttribute = assign < end && keyStart < assign && keyStart > position && isBlank(text.charCodeAt(keyStart - 1));
+    }
     const close = isAttribute ? text.indexOf('"', assign + 2) : -1;
     const closed = close >= 0 && close < end;
     if (titleStart < 0 && comma !== -1) {
@@ -301,7 +325,8 @@ function readDuration(text: string, start: number, end: number): number {
 }
 
 function isKeyCharacter(code: number): boolean {
-  return code !== EQUALS && code !== QUOTE && code !== COMMA && !isBlank(code);
+  // Letters first: most key characters are past "=".
+  return code > EQUALS || (code !== EQUALS && code !== QUOTE && code !== COMMA && !isBlank(code));
 }
 
 function isBlank(code: number): boolean {

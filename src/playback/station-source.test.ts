@@ -10,7 +10,7 @@ import { SocketFailure } from '../platform/http';
 import { M3uFormatError } from '../platform/m3u';
 import { MediaItem } from '../platform/media-service/media-item';
 import { DecodingFailure } from '../platform/text-decoding';
-import { ContentSourceResponse, M3uStationSource, downloadPlaylist, stationItemsOf, toStationItem } from './station-source';
+import { ContentSourceResponse, M3uStationSource, downloadPlaylist, toStationItem } from './station-source';
 
 // "Café Olé" followed by a Latin-1 playlist line.
 const latin1Bytes = Buffer.from('#EXTM3U\n#EXTINF:-1,Caf\xe9 Ol\xe9\nhttp://s/1\n', 'latin1');
@@ -63,6 +63,12 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
+
+/** The stations read from `text`, served at `path`. */
+async function stationsServed(path: string, text: string): Promise<readonly MediaItem[]> {
+  routes[path] = { body: text };
+  return (await new M3uStationSource(new PlaylistSource(base + path)).fetchStations()).data;
+}
 
 describe('downloadPlaylist', () => {
   it.each([
@@ -118,7 +124,7 @@ describe('stations whose links cannot play', () => {
   it('logs the first 20 left out one by one and counts the rest', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const text = ['#EXTM3U', ...Array.from({ length: 25 }, (_, i) => `#EXTINF:-1,S${i}\njavascript:${i}`), '#EXTINF:-1,Good', 'http://s/good'].join('\n');
-    expect((await stationItemsOf(text, 'http://s/list.m3u')).map((item) => item.title)).toEqual(['Good']);
+    expect((await stationsServed('/lists/many-left-out.m3u', text)).map((item) => item.title)).toEqual(['Good']);
     expect(debug).toHaveBeenCalledTimes(21);
     expect(debug).toHaveBeenLastCalledWith('5 more stations left out: their links are no http or https addresses');
   });
@@ -127,7 +133,6 @@ describe('stations whose links cannot play', () => {
 describe('the real playlists', () => {
   // The shared data folder lies beside the repository.
   const dir = resolve(process.cwd(), '../shared/data/playlists') + '/';
-  const playlistAddress = 'https://owner.test/android/radio/list.m3u';
   const hostile = [
     '#EXTINF:-1,Null', '\0\0\0',
     '#EXTINF:-1,Script', 'javascript:alert(1)',
@@ -145,7 +150,7 @@ describe('the real playlists', () => {
   ])('%s gives %i playable stations, with hostile lines among them too', async (file, count, leftOut) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const text = readFileSync(dir + file, 'utf8');
-    const stations = await stationItemsOf(text, playlistAddress);
+    const stations = await stationsServed(`/android/radio/${file}`, text);
     expect(stations).toHaveLength(count);
     for (const station of stations) expect(new URL(station.id).protocol).toMatch(/^https?:$/);
     expect(debug.mock.calls.map(([line]) => String(line).replace(/.*: /, ''))).toEqual(leftOut.map((link) => JSON.stringify(link)));
@@ -155,7 +160,7 @@ describe('the real playlists', () => {
     const header = lines.findIndex((line) => line.startsWith('#EXTM3U'));
     const middle = lines.findIndex((line, i) => i > lines.length / 2 && line.startsWith('#EXTINF'));
     const mixed = [...lines.slice(0, header + 1), ...hostile, ...lines.slice(header + 1, middle), ...hostile, ...lines.slice(middle), ...hostile];
-    const mixedStations = await stationItemsOf(mixed.join('\n'), playlistAddress);
+    const mixedStations = await stationsServed(`/android/radio/mixed-${file}`, mixed.join('\n'));
     expect(mixedStations.map((item) => [item.id, item.title])).toEqual(stations.map((item) => [item.id, item.title]));
   });
 });

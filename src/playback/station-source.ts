@@ -6,7 +6,6 @@ import type { M3uEntry } from '../platform/m3u';
 import { withoutControlCharacters } from '../platform/m3u-links';
 import { readPlaylistOffThread } from '../platform/m3u-off-thread';
 import type { PackedStations } from '../platform/m3u-reading';
-import { readPlaylistText } from '../platform/m3u-reading';
 import { MediaItem } from '../platform/media-service/media-item';
 import { charsetParameter } from '../platform/text-decoding';
 import { StationList } from './station-list';
@@ -58,16 +57,6 @@ export class M3uStationSource extends ContentSource {
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, undefined>> {
     return new ContentSourceResponse<MediaItem, undefined>((await this.fetchStationList()).toArray());
   }
-}
-
-/**
- * The station items of a playlist text: grouped by "group-title" in first-appearance order,
- * links resolved against `playlistAddress`, unplayable ones left out as `fetchStations` does.
- */
-export async function stationItemsOf(text: string, playlistAddress?: string): Promise<MediaItem[]> {
-  const packed = await readPlaylistText(text, { address: playlistAddress, attribute: 'group-title', leftOutDetails: loggedLeftOut });
-  logLeftOut(packed);
-  return [...StationList.packed(packed).toArray()];
 }
 
 /** Rows handed over ahead of a long list: more than a tall phone screen shows. */

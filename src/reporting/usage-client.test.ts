@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialManager } from '../ads/interstitial-manager';
 import type { UsageEndpointConfig } from '../config/app-config';
 import type { HttpGet, HttpResponse } from '../platform/http';
+import { httpGet } from '../platform/http';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { pingIntervalMs, UsageClient } from './usage-client';
+import { pingIntervalMs, usageAnswerMaxBytes, usageTimeoutMs, UsageClient } from './usage-client';
 
 const endpoint: UsageEndpointConfig = {
   baseUrl: 'http://127.0.0.1:4175',
@@ -13,9 +14,36 @@ const endpoint: UsageEndpointConfig = {
 };
 const start = Date.UTC(2026, 11, 30, 11, 0, 0);
 
-function answer(body: string | Uint8Array, contentType?: string): HttpResponse {
+function answer(body: string | Uint8Array, contentType?: string, status = 200): HttpResponse {
   const headers = new Map<string, string>(contentType === undefined ? [] : [['content-type', contentType]]);
-  return { status: 200, headers, body: typeof body === 'string' ? new TextEncoder().encode(body) : body };
+  return { status, headers, body: typeof body === 'string' ? new TextEncoder().encode(body) : body };
+}
+
+/** How the network fails a request, as the browser's fetch would: aborting ends it. */
+type NetworkFault = 'refused' | 'no answer' | 'endless body' | 'huge body' | 'status 500' | 'status 403';
+
+/** A fetch that fails each request by `fault`; `reads` counts the body chunks taken. */
+function faultyFetch(fault: NetworkFault, reads: { chunks: number; cancelled: boolean }): typeof fetch {
+  const chunk = new Uint8Array(16 * 1024).fill(0x20);
+  const body = (chunks: number) =>
+    new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (reads.chunks++ >= chunks) controller.close();
+        else controller.enqueue(chunk);
+      },
+      cancel() {
+        reads.cancelled = true;
+      },
+    });
+  return (_input, init) =>
+    new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      if (fault === 'refused') reject(new TypeError('Failed to fetch'));
+      else if (fault === 'endless body') resolve(new Response(body(Infinity)));
+      else if (fault === 'huge body') resolve(new Response(body(3000)));
+      else if (fault === 'status 500') resolve(new Response('{"isEnabled":false}', { status: 500 }));
+      else if (fault === 'status 403') resolve(new Response('{"error":"invalid event"}', { status: 403 }));
+    });
 }
 
 describe('UsageClient', () => {
@@ -177,6 +205,82 @@ describe('UsageClient', () => {
     await expect(client.sendAdImpressionEvent()).resolves.toBeUndefined();
     expect(printed.at(-1)).toBe('Error: refused');
     expect(client.pingTimer).toBeUndefined();
+  });
+
+  describe('over a failing network', () => {
+    const faults: NetworkFault[] = ['refused', 'no answer', 'endless body', 'huge body', 'status 500', 'status 403'];
+    let reads: { chunks: number; cancelled: boolean };
+    const overNetwork = (fault: NetworkFault) => {
+      reads = { chunks: 0, cancelled: false };
+      vi.stubGlobal('fetch', faultyFetch(fault, reads));
+      return new UsageClient(manager, endpoint, httpGet);
+    };
+    const ended = async (sending: Promise<void>) => {
+      await vi.advanceTimersByTimeAsync(usageTimeoutMs);
+      await sending;
+    };
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each(faults)('prints an error and never the app key when a ping or an event meets %s', async (fault) => {
+      const failing = overNetwork(fault);
+      await ended(failing.sendPing());
+      await ended(failing.sendAdImpressionEvent());
+      const errors = printed.filter((line) => !/^(Ping|Report) url -> /.test(line));
+      expect(errors).toHaveLength(2);
+      expect(errors.every((line) => /^\w+(Failure|Error): GET http:\/\/127\.0\.0\.1:4175\/v3\/(ping|event)\/\?_v=3&a=\*{8}&/.test(line))).toBe(true);
+      for (const secret of [endpoint.appKey, encodeURIComponent(endpoint.appKey), endpoint.signingKey]) {
+        expect(printed.join('\n')).not.toContain(secret);
+      }
+    });
+
+    it.each(['endless body', 'huge body'] as const)('reads no more than the size limit of %s and ends the request', async (fault) => {
+      const failing = overNetwork(fault);
+      await failing.sendPing();
+      expect(printed.at(-1)).toMatch(/^TooLargeFailure: /);
+      expect(reads.chunks * 16 * 1024).toBeLessThanOrEqual(usageAnswerMaxBytes + 32 * 1024);
+      expect(reads.cancelled).toBe(true);
+    });
+
+    it('ends a ping that is never answered at the time limit, and the chain goes on', async () => {
+      const failing = overNetwork('no answer');
+      const ping = failing.sendPing();
+      await vi.advanceTimersByTimeAsync(usageTimeoutMs - 1);
+      expect(failing.pingTimer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await ping;
+      expect(printed.at(-1)).toMatch(/^TimeoutFailure: /);
+      expect(failing.pingTimer).toBeDefined();
+      const fetched = vi.spyOn(globalThis, 'fetch');
+      await vi.advanceTimersByTimeAsync(pingIntervalMs);
+      expect(fetched).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    { status: 500, applied: false },
+    { status: 404, applied: false },
+    { status: 302, applied: false },
+    { status: 201, applied: true },
+  ])('applies a ping answer with status $status: $applied', async ({ status, applied }) => {
+    manager.setInterstitialDelay(120000);
+    next = () => Promise.resolve(answer('{"isEnabled":false,"interstitialDelay":0}', 'application/json', status));
+    await client.sendPing();
+    expect(client.isEnabled).toBe(!applied);
+    expect(manager.interstitialDelay).toBe(applied ? 0 : 120000);
+    expect(printed.slice(1)).toEqual(applied ? ['{"isEnabled":false,"interstitialDelay":0}'] : [expect.stringMatching(new RegExp(`^RefusedAnswerError: GET .* answered ${String(status)}$`))]);
+    expect(client.pingTimer).toBeDefined();
+  });
+
+  it.each([
+    [403, true],
+    [500, true],
+    [200, false],
+  ])('prints an error for an event answered %i: %s', async (status, error) => {
+    next = () => Promise.resolve(answer('{}', 'application/json', status));
+    await client.sendAdImpressionEvent();
+    expect(printed.slice(1)).toEqual(error ? [expect.stringMatching(new RegExp(`^RefusedAnswerError: GET .*/v3/event/.* answered ${String(status)}$`))] : []);
   });
 
   it('signs a known payload with 27 URL-safe lower-case characters', () => {

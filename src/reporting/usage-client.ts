@@ -1,9 +1,8 @@
-import type { InterstitialManager } from '../ads/interstitial-manager';
 import type { UsageEndpointConfig } from '../config/app-config';
 import { base64UrlEncode } from '../platform/base64';
 import { nowMs } from '../platform/clock';
 import { hmacSha1 } from '../platform/hmac';
-import type { HttpGet } from '../platform/http';
+import type { GetOptions, HttpGet, HttpResponse } from '../platform/http';
 import { httpGet } from '../platform/http';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { addLifecycleObserver } from '../platform/lifecycle';
@@ -15,12 +14,32 @@ import { charsetByName, charsetParameter } from '../platform/text-decoding';
 /** Thirty minutes from the end of one ping to the next. */
 export const pingIntervalMs = 1_800_000;
 
+/** Past these an answer is cut off and the ping or event fails: its answers are a few bytes. */
+export const usageAnswerMaxBytes = 64 * 1024;
+export const usageTimeoutMs = 15_000;
+
 const appKeyMask = '********';
 const utf8 = new TextEncoder();
 
 /** A ping answer of the wrong shape: printed, like every other ping failure. */
 class PingAnswerError extends TypeError {
   override readonly name = 'PingAnswerError';
+}
+
+/** The builder service answered with a status other than 2xx. */
+class RefusedAnswerError extends Error {
+  override readonly name = 'RefusedAnswerError';
+}
+
+/** A request to the builder service: the address sent, and the one printed (the app key masked). */
+interface BuilderRequest {
+  readonly href: string;
+  readonly printable: string;
+}
+
+/** The one thing a ping answer changes of the interstitials: their minimum interval. */
+export interface InterstitialPacing {
+  setInterstitialDelay(delay: number | null): void;
 }
 
 /**
@@ -42,7 +61,7 @@ export class UsageClient {
   readonly networkSwitches = new Map<string, boolean>();
 
   constructor(
-    readonly interstitialManager: InterstitialManager,
+    readonly interstitialManager: InterstitialPacing,
     readonly endpoint: UsageEndpointConfig,
     private readonly http: HttpGet = httpGet,
   ) {
@@ -80,8 +99,8 @@ export class UsageClient {
         ['f', String(this.takeResumedFlag())],
         ['_cb', String(nowMs())],
       ]);
-      print(`Ping url -> ${masked(address)}`);
-      const response = await this.http(address.href);
+      print(`Ping url -> ${address.printable}`);
+      const response = accepted(await this.http(address.href, limits(address)), address);
       const answer: unknown = JSON.parse(decodePingBody(response.body, response.headers.get('content-type')));
       print(textForm(answer));
       this.#apply(answer);
@@ -127,8 +146,8 @@ export class UsageClient {
         ['t', t],
         ['_s', signature],
       ]);
-      print(`Report url -> ${masked(address)}`);
-      await this.eventClient(address.href);
+      print(`Report url -> ${address.printable}`);
+      accepted(await this.eventClient(address.href, limits(address)), address);
     } catch (error) {
       print(String(error));
     }
@@ -140,20 +159,28 @@ export class UsageClient {
     return encodeURIComponent(base64UrlEncode(digest).replaceAll('=', '')).toLowerCase();
   }
 
-  /** The builder service's address: its scheme, host and port, this path and these parameters. */
-  #address(path: string, query: readonly (readonly [string, string])[]): URL {
-    const address = new URL(path, this.endpoint.baseUrl);
-    address.search = new URLSearchParams(query.map(([key, value]) => [key, value])).toString();
-    return address;
+  /**
+   * The builder service's address (its scheme, host and port, this path and these parameters),
+   * and the same address with the app key masked: the only form that is ever printed.
+   */
+  #address(path: string, query: readonly (readonly [string, string])[]): BuilderRequest {
+    const at = (entries: readonly (readonly [string, string])[]) => {
+      const address = new URL(path, this.endpoint.baseUrl);
+      address.search = new URLSearchParams(entries.map(([key, value]) => [key, value])).toString();
+      return address.href;
+    };
+    return { href: at(query), printable: at(query.map(([key, value]) => [key, key === 'a' ? appKeyMask : value])) };
   }
 }
 
-function masked(address: URL): string {
-  const copy = new URL(address);
-  const params = new URLSearchParams(copy.search);
-  if (params.has('a')) params.set('a', appKeyMask);
-  copy.search = params.toString();
-  return copy.href;
+function limits(request: BuilderRequest): GetOptions {
+  return { printable: request.printable, maxBytes: usageAnswerMaxBytes, timeoutMs: usageTimeoutMs };
+}
+
+/** The response when its status is 2xx; a `RefusedAnswerError` otherwise. */
+function accepted(response: HttpResponse, request: BuilderRequest): HttpResponse {
+  if (response.status >= 200 && response.status < 300) return response;
+  throw new RefusedAnswerError(`GET ${request.printable} answered ${String(response.status)}`);
 }
 
 /** By the charset the content type names; Latin-1 when it names none the decoder knows. */
@@ -182,7 +209,7 @@ let instance: UsageClient | undefined;
  * without waiting for it. Called once, by the start routine.
  */
 export function startUsageReporting(
-  interstitialManager: InterstitialManager,
+  interstitialManager: InterstitialPacing,
   endpoint: UsageEndpointConfig,
   http: HttpGet = httpGet,
 ): UsageClient {

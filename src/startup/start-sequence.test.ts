@@ -5,6 +5,7 @@ import { nativeAdPool } from '../ads/native-ad-pool';
 import { startNetwork } from '../ads/start-admob';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../config/ad-units';
 import { AppConfig } from '../config/app-config';
+import { requestConsent } from '../consent/consent-manager';
 import { navigationHub } from '../navigation/navigation-hub';
 import { androidSdkLevel, targetPlatform } from '../platform/device';
 import { startUsageReporting } from '../reporting/usage-client';
@@ -75,6 +76,20 @@ describe('runStartSequence', () => {
     expect(nativeAdPool().units.map((unit) => unit.unitId)).toEqual(['n1']);
     expect(bannerManager().units.map((unit) => unit.manager)).toEqual([bannerManager()]);
     expect(vi.mocked(startUsageReporting).mock.calls[0]?.[0]).toBe(interstitials);
+  });
+
+  it.each([
+    ['no ping has answered', undefined, 120000],
+    ['a ping answered 0 while consent was asked', 0, 0],
+    ['a ping answered 5000 while consent was asked', 5000, 5000],
+  ])('keeps to the built-in interval only while no ping set one: %s', async (_title, answered, interval) => {
+    vi.mocked(requestConsent).mockImplementationOnce(() => {
+      if (answered !== undefined) vi.mocked(startUsageReporting).mock.calls.at(-1)?.[0].setInterstitialDelay(answered);
+      return Promise.resolve();
+    });
+    await runStartSequence(withUnits(['n1'], ['b1'], ['i1']));
+    const [interstitials] = navigationHub().participants;
+    expect((interstitials as InterstitialManager).interstitialDelay).toBe(interval);
   });
 
   it.each([

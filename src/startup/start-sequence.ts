@@ -35,7 +35,7 @@ export async function runStartSequence(config: AppConfig): Promise<void> {
   if (config.interstitialUnits.length > 0) {
     interstitialManager.units.push(...config.interstitialUnits);
     navigationHub().participants.push(interstitialManager);
-    interstitialManager.setInterstitialDelay(config.interstitialDelay);
+    interstitialManager.setBuiltInInterstitialDelay(config.interstitialDelay);
     interstitialManager.armInterstitialManager();
     interstitialManager.attachInterstitialUnits();
   }

@@ -1,5 +1,6 @@
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { developerLog } from '../log';
+import { withoutQuery } from './request-breadcrumbs';
 
 /** A crash-report event as the collector's SDK shapes it. */
 export type CrashEvent = ErrorEvent;
@@ -105,6 +106,7 @@ class CrashReporter {
       sampleRate: options.sampleRate,
       // Uncaught errors are routed by the app's guarded start, not by the SDK's own handlers.
       integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+      beforeBreadcrumb: withoutQuery,
       beforeSend: beforeSend
         ? (event: ErrorEvent, hint: EventHint) => beforeSend(event, (hint.data as { hint?: unknown } | undefined)?.hint)
         : undefined,

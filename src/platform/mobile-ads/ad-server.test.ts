@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../http';
-import { adLoadTimeoutMs, configureAdServer, requestAd } from './ad-server';
+import { adAnswerMaxBytes, adLoadTimeoutMs, configureAdServer, requestAd } from './ad-server';
 import { AdErrorCode, LoadAdError } from './ad-types';
 
 const server = 'http://127.0.0.1:4176';
@@ -22,6 +22,7 @@ const filled = (changes: Record<string, unknown> = {}) => ({
 afterEach(() => {
   configureAdServer(undefined);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('requestAd', () => {
@@ -29,7 +30,10 @@ describe('requestAd', () => {
     const get = vi.fn(() => Promise.resolve(ok(filled())));
     configureAdServer(server, get);
     const ad = await requestAd('ca-app-pub-1/2', 'banner', { width: 320, height: 50 });
-    expect(get).toHaveBeenCalledWith('http://127.0.0.1:4176/v1/ads?unit=ca-app-pub-1%2F2&format=banner&size=320x50');
+    expect(get).toHaveBeenCalledWith(
+      'http://127.0.0.1:4176/v1/ads?unit=ca-app-pub-1%2F2&format=banner&size=320x50',
+      expect.objectContaining({ maxBytes: adAnswerMaxBytes }),
+    );
     expect(ad.creative).toEqual({ ...image, imageUrl: 'http://127.0.0.1:4176/creatives/interstitial.svg' });
     expect(ad.responseInfo.mediationAdapterClassName).toBe('StandInTestAdapter');
     expect(ad.clickUrl).toBe('http://127.0.0.1:4176/landing/r1');
@@ -62,6 +66,45 @@ describe('requestAd', () => {
     const settled = expect(pending).rejects.toMatchObject({ code: AdErrorCode.networkError });
     await vi.advanceTimersByTimeAsync(adLoadTimeoutMs);
     await settled;
+  });
+
+  describe('over the browser fetch', () => {
+    it('cuts off an endless answer at the size limit, unread past it', async () => {
+      let sent = 0;
+      let cancelled = false;
+      const chunk = new TextEncoder().encode(`{"fill":true,"pad":"${' '.repeat(16 * 1024)}`);
+      const endless = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          sent += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+        cancel() {
+          cancelled = true;
+        },
+      });
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(endless, { headers: { 'content-type': 'application/json' } })));
+      configureAdServer(server);
+      const failure = requestAd('u', 'interstitial');
+      await expect(failure).rejects.toMatchObject({ code: AdErrorCode.internalError, message: expect.stringMatching(/over 262144 bytes/) as unknown });
+      expect(cancelled).toBe(true);
+      expect(sent).toBeLessThan(adAnswerMaxBytes + 2 * chunk.byteLength);
+    });
+
+    it('aborts the request it gave up on at the time limit', async () => {
+      vi.useFakeTimers();
+      let aborted: unknown;
+      vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) => {
+        init?.signal?.addEventListener('abort', () => (aborted = init.signal?.reason));
+        return new Promise(() => {});
+      });
+      configureAdServer(server);
+      const settled = expect(requestAd('u', 'native')).rejects.toMatchObject({ code: AdErrorCode.networkError });
+      await vi.advanceTimersByTimeAsync(adLoadTimeoutMs - 1);
+      expect(aborted).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await settled;
+      expect(aborted).toBeInstanceOf(LoadAdError);
+    });
   });
 
   it('fails before the ad layer has started', async () => {

@@ -1,4 +1,4 @@
-import { httpGet } from '../http';
+import { TooLargeFailure, httpGet } from '../http';
 import type { HttpGet } from '../http';
 import { AdErrorCode, LoadAdError, ResponseInfo } from './ad-types';
 
@@ -70,6 +70,8 @@ export function adServerAddress(): string | undefined {
 
 /** A load never hangs a unit for good: a server that does not answer in time fails the load. */
 export const adLoadTimeoutMs = 30_000;
+/** An answer is a few hundred bytes of JSON; one past this fails the load unread. */
+export const adAnswerMaxBytes = 256 * 1024;
 
 /** Asks the ad server for one ad of the format; fails with a `LoadAdError`. */
 export async function requestAd<F extends AdFormat>(unitId: string, format: F, size?: AdSize): Promise<ServedAd<F>> {
@@ -80,18 +82,23 @@ export async function requestAd<F extends AdFormat>(unitId: string, format: F, s
   address.searchParams.set('format', format);
   if (size !== undefined) address.searchParams.set('size', `${String(size.width)}x${String(size.height)}`);
 
+  // The time limit ends the request too, not only the wait for it.
+  const request = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new LoadAdError(AdErrorCode.networkError, 'The ad server did not answer in time.'));
+      const late = new LoadAdError(AdErrorCode.networkError, 'The ad server did not answer in time.');
+      request.abort(late);
+      reject(late);
     }, adLoadTimeoutMs);
   });
   let status: number;
   let body: Uint8Array;
   try {
-    ({ status, body } = await Promise.race([get(address.href), timeout]));
+    ({ status, body } = await Promise.race([get(address.href, { maxBytes: adAnswerMaxBytes, signal: request.signal }), timeout]));
   } catch (error) {
     if (error instanceof LoadAdError) throw error;
+    if (error instanceof TooLargeFailure) throw malformed(`the answer is over ${String(adAnswerMaxBytes)} bytes`);
     throw new LoadAdError(AdErrorCode.networkError, `The ad server could not be reached: ${String(error)}`);
   } finally {
     clearTimeout(timer);
