@@ -13,16 +13,24 @@ vi.mock('../platform/consent-form/consent-form', async (importOriginal) => ({
 
 beforeEach(() => {
   vi.mocked(uiCode).mockClear();
+  vi.mocked(runGuarded).mockClear();
 });
 
 it("starts the app at once and asks for the first frame's code only once the consent dialog is in view", async () => {
   let inView!: () => void;
   const dialogInView = new Promise<void>((resolve) => (inView = resolve));
-  vi.mocked(consentForm).mockReturnValue({ show: vi.fn(), consentStatus: vi.fn(), dialogInView: () => dialogInView });
+  vi.mocked(consentForm).mockReturnValue({ show: vi.fn(), consentStatus: vi.fn(), showsAtStart: true, dialogInView: () => dialogInView });
   await entryPoint();
-  expect(runGuarded).toHaveBeenCalledOnce();
+  expect(runGuarded).toHaveBeenCalledExactlyOnceWith(expect.anything(), expect.anything(), expect.anything(), 'after');
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(uiCode).not.toHaveBeenCalled();
   inView();
   await vi.waitFor(() => expect(uiCode).toHaveBeenCalledOnce());
+});
+
+it("asks for the first frame's code at once when no dialog is to come, and has the start wait for it", async () => {
+  vi.mocked(consentForm).mockReturnValue({ show: vi.fn(), consentStatus: vi.fn(), showsAtStart: false, dialogInView: () => Promise.resolve() });
+  await entryPoint();
+  expect(uiCode).toHaveBeenCalledOnce();
+  expect(runGuarded).toHaveBeenCalledExactlyOnceWith(expect.anything(), expect.anything(), expect.anything(), 'before');
 });

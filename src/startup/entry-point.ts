@@ -21,12 +21,15 @@ export function entryPoint(): Promise<void> {
   // Consent is asked for before any ad unit starts. Made now, the form asks for its dialog (when
   // it will show) with the start's first requests instead of after the start routine's first steps.
   // That dialog is then the first thing drawn over the splash: the first frame's code waits until
-  // it is on screen rather than share the line with it; a returning user's is asked for at once.
-  if (config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0) {
-    void consentForm().dialogInView().then(uiCode);
+  // it is on screen rather than share the line with it. Otherwise it is asked for at once, and the
+  // start routine waits for it as it would for one script.
+  const form = config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0 ? consentForm() : undefined;
+  if (form?.showsAtStart) {
+    void form.dialogInView().then(uiCode);
+    runGuarded(config, model, container, 'after');
   } else {
     void uiCode();
+    runGuarded(config, model, container, 'before');
   }
-  runGuarded(config, model, container);
   return Promise.resolve();
 }

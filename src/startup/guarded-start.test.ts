@@ -64,4 +64,27 @@ describe('runGuarded', () => {
     expect(capture).toHaveBeenCalledWith(failure);
     expect(launchUi).not.toHaveBeenCalled();
   });
+
+  describe("with the first frame's code on its way", () => {
+    const fetchUiCode = vi.mocked(uiCode).getMockImplementation();
+    afterEach(() => vi.mocked(uiCode).mockImplementation(fetchUiCode!));
+
+    it.each([
+      ['before', 0],
+      ['after', 1],
+    ] as const)('waits for it %s the start routine (runs the routine %i times meanwhile), then launches the UI', async (turn, meanwhile) => {
+      const module = await import('./launch-ui');
+      let arrive!: () => void;
+      const arriving = new Promise<typeof module>((resolve) => (arrive = () => resolve(module)));
+      vi.mocked(uiCode).mockImplementation(() => arriving);
+      vi.mocked(runStartSequence).mockClear();
+      runGuarded(config, new AppModel(), container, turn);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(runStartSequence).toHaveBeenCalledTimes(meanwhile);
+      expect(launchUi).not.toHaveBeenCalled();
+      arrive();
+      await vi.waitFor(() => expect(launchUi).toHaveBeenCalledOnce());
+      expect(runStartSequence).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -25,23 +25,31 @@ function installZoneHandlers(): void {
   });
 }
 
+/**
+ * When the first frame's code is waited for: after the start routine, which may put up a dialog
+ * first, or before it, as if it came in one script with the entry. Before, the routine's answers
+ * (the ping's, the ads') are met after that frame rather than ahead of it.
+ */
+export type UiCodeTurn = 'before' | 'after';
+
 /** Silences debug printing, then runs the start inside the guarded zone. */
-export function runGuarded(config: AppConfig, model: AppModel, container: HTMLElement): void {
+export function runGuarded(config: AppConfig, model: AppModel, container: HTMLElement, uiCodeTurn: UiCodeTurn = 'after'): void {
   setDebugPrintHook(silentDebugPrint);
   installZoneHandlers();
-  void guardedBody(config, model, container);
+  void guardedBody(config, model, container, uiCodeTurn);
 }
 
-async function guardedBody(config: AppConfig, model: AppModel, container: HTMLElement): Promise<void> {
+async function guardedBody(config: AppConfig, model: AppModel, container: HTMLElement, uiCodeTurn: UiCodeTurn): Promise<void> {
   await crashReporter.start(configureCrashOptions(config), () => {
-    void appRunner(config, model, container);
+    void appRunner(config, model, container, uiCodeTurn);
   });
   void crashReporter.configureScope(configureCrashScope(config));
 }
 
-async function appRunner(config: AppConfig, model: AppModel, container: HTMLElement): Promise<void> {
+async function appRunner(config: AppConfig, model: AppModel, container: HTMLElement, uiCodeTurn: UiCodeTurn): Promise<void> {
   let ui: LaunchUiModule;
   try {
+    if (uiCodeTurn === 'before') await uiCode();
     await runStartSequence(config);
     // Asked for already, unless the consent dialog held it back and never came up.
     ui = await uiCode();

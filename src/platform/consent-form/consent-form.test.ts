@@ -14,6 +14,7 @@ describe('the web consent form', () => {
   it.each([true, false])('answers a stored decision (%s) at once, without loading the dialog', async (stored) => {
     const load = vi.fn<() => Promise<ConsentDialogModule>>();
     const form = createWebConsentForm(load, () => stored);
+    expect(form.showsAtStart).toBe(false);
     await expect(form.show(options)).resolves.toBe(stored);
     await expect(form.consentStatus()).resolves.toBe('OBTAINED');
     // Nothing is held back for a dialog that will not show.
@@ -26,6 +27,7 @@ describe('the web consent form', () => {
     const load = vi.fn(() => Promise.resolve({ askForConsent }));
     const painted = deferred<undefined>();
     const form = createWebConsentForm(load, () => undefined, undefined, () => painted.promise);
+    expect(form.showsAtStart).toBe(true);
     await Promise.resolve();
     expect(load).not.toHaveBeenCalled();
     painted.resolve(undefined);

@@ -56,6 +56,8 @@ const nextPaint = (): Promise<void> =>
 
 /** The web form, which also tells when its dialog has come into view. */
 export interface WebConsentForm extends ConsentForm {
+  /** Whether the form was made with no decision stored: its dialog is then to come at the start. */
+  readonly showsAtStart: boolean;
   /**
    * Settles once the dialog is in view, or failed to load or run, and at once when the form was
    * made with a decision stored (it will not show). Until then the page may hold back other
@@ -77,7 +79,8 @@ export function createWebConsentForm(
   // With no decision stored the form will show: its dialog's code and styles are asked for now,
   // while the rest of the start goes on, rather than once it is shown. Not before the splash
   // under it has been painted, though: on a fast line they would arrive first and hold that up.
-  let preloaded = storedDecision() === undefined ? afterSplash().then(load) : undefined;
+  const showsAtStart = storedDecision() === undefined;
+  let preloaded = showsAtStart ? afterSplash().then(load) : undefined;
   // A failed preload is met by the show that uses it.
   preloaded?.catch(() => undefined);
   let markInView!: () => void;
@@ -124,6 +127,7 @@ export function createWebConsentForm(
       const status: ConsentStatusText = decision() === undefined ? 'REQUIRED' : 'OBTAINED';
       return Promise.resolve(status);
     },
+    showsAtStart,
     dialogInView: () => inView,
   };
 }
