@@ -13,6 +13,8 @@ const iPhoneUserAgent =
 const screenshots = 'test-results/screenshots';
 // The dialog's lazily loaded chunk (its script and its style sheet).
 const dialogChunk = /\/consent-dialog-[^/]*\.(js|css)$/;
+// The chunk of the app's first frame: the view toolkit and the root view.
+const firstFrameChunk = /\/launch-ui-[^/]*\.js$/;
 
 interface Session {
   page: Page;
@@ -85,8 +87,11 @@ describe.skipIf(!findChromium())('GDPR consent in chromium', () => {
     expect(reached[0]).not.toBe(reached[1]);
     if (!consented) await page.screenshot({ path: `${screenshots}/consent-focus.png`, animations: 'disabled' });
 
-    // Nothing of the app is drawn while the question is open.
+    // Nothing of the app is drawn while the question is open; its code comes once the dialog's has.
     await page.waitForTimeout(500);
+    await expect.poll(() => assets.findIndex((path) => firstFrameChunk.test(path))).toBeGreaterThan(-1);
+    const lastDialogFile = Math.max(...assets.flatMap((path, index) => (dialogChunk.test(path) ? [index] : [])));
+    expect(assets.findIndex((path) => firstFrameChunk.test(path))).toBeGreaterThan(lastDialogFile);
     expect(await page.evaluate(() => location.hash)).not.toBe(dashboardHash);
     expect(await page.locator('#root .splash').count()).toBe(1);
 

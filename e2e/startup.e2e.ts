@@ -43,6 +43,28 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
     await page.context().close();
   });
 
+  it("has a returning user's page ask for the first frame's code itself, not wait for the entry script to run", async () => {
+    const page = await fetch(inject('appUrl')).then((answer) => answer.text());
+    const entry = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(page)?.[1];
+    expect(entry).toMatch(/^assets\/index-.*\.js$/);
+    // The entry is held back a second: what asks for the chunk meanwhile is the page.
+    let entryHeld = true;
+    const askedWhileEntryHeld: boolean[] = [];
+    const { page: app } = await openApp(async (target) => {
+      await target.route(new URL(entry!, inject('appUrl')).href, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        entryHeld = false;
+        await route.continue();
+      });
+      target.on('request', (request) => {
+        if (/\/launch-ui-[^/]*\.js$/.test(request.url())) askedWhileEntryHeld.push(entryHeld);
+      });
+    });
+    await app.waitForFunction((hash) => location.hash === hash, dashboardHash);
+    expect(askedWhileEntryHeld).toEqual([true]);
+    await app.context().close();
+  });
+
   it('sends an uncaught error to crash reporting with the release and the user id', async () => {
     const { page } = await openApp(async (target) => {
       // One error in ten is sampled in: pin the sampler's random number inside the sample.
