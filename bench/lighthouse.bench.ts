@@ -108,9 +108,12 @@ try {
     );
   }
 } finally {
-  const exited = new Promise((resolve) => chromium.once('exit', resolve));
-  chromium.kill();
-  await exited;
+  // A chromium that died already has sent its exit.
+  if (chromium.exitCode === null && chromium.signalCode === null) {
+    const exited = new Promise((resolve) => chromium.once('exit', resolve));
+    chromium.kill();
+    await exited;
+  }
   await app.close();
   await services.close();
   await rm(profile, { recursive: true, force: true });

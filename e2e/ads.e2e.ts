@@ -1,29 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { AdRequestRecord, AdServerFaults } from '../stand-ins/ad-server';
-import { FAULTS_PATH, REQUESTS_PATH, TEST_ADAPTER } from '../stand-ins/ad-server';
+import { TEST_ADAPTER } from '../stand-ins/ad-server';
 import { findChromium } from './browser';
 import { phoneSession } from './phone-session';
+import { adRequests, clearAdRequests, setAdFaults } from './stand-in-control';
 import { atRoute, dashboardRoute, radioRoute } from './views';
 
 const screenshots = 'test-results/screenshots';
 const nativeEvent = 'Analytics event v3-imp-native-ad {"name":"adMobNative"}';
 const bannerEvent = 'Analytics event v3-imp-banner-ad {"name":"adMobBanner"}';
 const kitKat = 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36';
-
-async function adServer(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(path, inject('adServerUrl')), {
-    method,
-    ...(body !== undefined && { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${String(response.status)} ${await response.text()}`);
-  return response.json();
-}
-
-const setFaults = (faults: AdServerFaults) => adServer(FAULTS_PATH, 'POST', faults);
-const adRequests = async (format: string) =>
-  ((await adServer(REQUESTS_PATH, 'GET')) as AdRequestRecord[]).filter((request) => request.format === format);
 
 interface Session {
   page: Page;
@@ -39,10 +26,10 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
     mkdirSync(screenshots, { recursive: true });
   });
   beforeEach(async () => {
-    await adServer(REQUESTS_PATH, 'DELETE');
+    await clearAdRequests();
   });
   afterEach(async () => {
-    await adServer(FAULTS_PATH, 'DELETE');
+    await setAdFaults({});
   });
 
   async function openApp(userAgent?: string): Promise<Session> {
@@ -132,7 +119,7 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
   });
 
   it('collapses the banner inside its strip and takes the native card out of the grid when the ad server has no fill', async () => {
-    await setFaults({ answer: 'no-fill' });
+    await setAdFaults({ answer: 'no-fill' });
     const { page, count } = await openApp();
     await expect.poll(() => gridTiles(page).count()).toBe(1);
     expect(await gridTiles(page).first().innerText()).toContain('Lumenwave Radios');
@@ -147,7 +134,7 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
   });
 
   it('fails both ads as load failures when their images are broken', async () => {
-    await setFaults({ answer: 'broken-image' });
+    await setAdFaults({ answer: 'broken-image' });
     const { page } = await openApp();
     await expect.poll(() => gridTiles(page).count()).toBe(1);
     await openRadioPage(page);
@@ -166,6 +153,6 @@ describe.skipIf(!findChromium())('banner and native ads in chromium', () => {
     expect(await card.locator('[data-native-unit]').count()).toBe(0);
     expect(await card.getByRole('progressbar').count()).toBe(0);
     expect(adRequestsSent()).toEqual([]);
-    expect(await adServer(REQUESTS_PATH, 'GET')).toEqual([]);
+    expect(await adRequests()).toEqual([]);
   });
 });

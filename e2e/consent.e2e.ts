@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
 import { findChromium, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
 import type { PhoneContextOptions } from './browser';
-import { dashboardHash } from './views';
+import { atDashboard, consentDialog, dashboardHash } from './views';
 
 const iPhoneUserAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -47,11 +47,7 @@ describe.skipIf(!findChromium())('GDPR consent in chromium', () => {
     return session;
   }
 
-  const consentDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'Your privacy' });
   const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
-  /** The dashboard's first frame: its route is shown and the splash is gone. */
-  const atDashboard = (page: Page) =>
-    page.waitForFunction((hash) => location.hash === hash && document.querySelector('#root .splash') === null, dashboardHash);
 
   it.each([
     ['Consent', true],

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { findChromium } from './browser';
 import { phoneSession } from './phone-session';
-import { atHash, dashboardHash, dashboardRoute, radioHash } from './views';
+import { atHash, dashboardHash, dashboardTile as tile, euNoticeDialog as notice, radioHash } from './views';
 
 /** Which full-screen layers are up at each change of the page, as an init script notes them. */
 interface LayerLog {
@@ -42,9 +41,6 @@ function noteLayers(): void {
 describe.skipIf(!findChromium())('the first launch in chromium', () => {
   const newContext = phoneSession();
 
-  const tile = (page: Page) =>
-    page.locator(`[data-route="${dashboardRoute}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ });
-  const notice = (page: Page) => page.getByRole('dialog', { name: 'European Union User Notice' });
 
   // Taps start at the moment of consent and go on until the notice is up: some land before the
   // dashboard is drawn, some while the ad or the notice is on its way. Slow notice code lets a
@@ -69,6 +65,7 @@ describe.skipIf(!findChromium())('the first launch in chromium', () => {
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
       await page.waitForTimeout(firstTapAfterMs);
 
+      let tapped = false;
       const started = Date.now();
       while (!(await notice(page).isVisible()) && Date.now() - started < 15_000) {
         const ad = page.getByRole('button', { name: 'Close ad' });
@@ -76,8 +73,9 @@ describe.skipIf(!findChromium())('the first launch in chromium', () => {
           // A person looks at the ad for a moment before closing it.
           await page.waitForTimeout(2_000);
           await ad.click();
+        } else if ((await page.evaluate(() => location.hash)) === dashboardHash) {
+          await tile(page).tap({ timeout: 200 }).then(() => (tapped = true), () => {});
         }
-        else if ((await page.evaluate(() => location.hash)) === dashboardHash) await tile(page).tap({ timeout: 200 }).catch(() => {});
         await page.waitForTimeout(50);
       }
       await expect.poll(() => notice(page).isVisible()).toBe(true);
@@ -88,8 +86,7 @@ describe.skipIf(!findChromium())('the first launch in chromium', () => {
       await notice(page).getByRole('button', { name: 'OK' }).click();
       await expect.poll(() => notice(page).count()).toBe(0);
       // A page change that waited for the notice goes through now.
-      const tapped = await page.evaluate(() => location.hash);
-      if (tapped !== radioHash) await atHash(page, tapped);
+      if (tapped) await atHash(page, radioHash);
       await page.waitForTimeout(500);
       const log = await page.evaluate(() => (window as unknown as { layerLog: LayerLog }).layerLog);
       expect(log).toMatchObject({ most: 1, noticeLeftEarly: false });

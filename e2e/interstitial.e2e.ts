@@ -1,30 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { loadFailureBlockMs } from '../src/ads/interstitial-ad-unit';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
+import { creativeTimeoutMs } from '../src/platform/mobile-ads/interstitial-ad';
 import { findChromium, offMachineRequests, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
-import { atHash, dashboardHash, radioHash } from './views';
+import { adRequests, builderLog, clearAdRequests, clearBuilderLog, setAdFaults } from './stand-in-control';
+import { adLayer, atHash, dashboardHash, dashboardTile, radioHash } from './views';
+
+const interstitialRequests = () => adRequests('interstitial');
 
 const screenshots = 'test-results/screenshots';
-
-interface BuilderLog {
-  pings: { l: string; f: string }[];
-  events: { valid: boolean }[];
-}
-
-/** How long the app waits for an interstitial's creative before the load fails. */
-const creativeTimeoutMs = 10_000;
-const loadFailureBlockMs = 30_000;
-
-const builderLog = async (): Promise<BuilderLog> => (await fetch(new URL('/__stand-in/log', inject('builderUrl')))).json() as Promise<BuilderLog>;
-const clearBuilderLog = () => fetch(new URL('/__stand-in/log', inject('builderUrl')), { method: 'DELETE' });
-const setAdFaults = (faults: object) =>
-  fetch(new URL('/__stand-in/faults', inject('adServerUrl')), { method: 'POST', body: JSON.stringify(faults) });
-const adRequests = async () =>
-  (await (await fetch(new URL('/__stand-in/requests', inject('adServerUrl')))).json()) as { format: string; time: number }[];
-const interstitialRequests = async () => (await adRequests()).filter((request) => request.format === 'interstitial');
-const clearAdRequests = () => fetch(new URL('/__stand-in/requests', inject('adServerUrl')), { method: 'DELETE' });
 
 describe.skipIf(!findChromium())('interstitials on page changes', () => {
   const newContext = phoneSession();
@@ -50,9 +37,7 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
     return { context, page, lines };
   }
 
-  const tapTile = (page: Page) =>
-    page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ }).tap();
-  const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+  const tapTile = (page: Page) => dashboardTile(page).tap();
   const interstitialLoaded = () => expect.poll(async () => (await interstitialRequests()).length).toBeGreaterThan(0);
 
   it('shows the first page change behind an interstitial, reporting its impression once', async () => {
@@ -116,7 +101,7 @@ describe.skipIf(!findChromium())('interstitials on page changes', () => {
     ['a slow answer', { delayMs: 20_000 }],
     ['an HTTP error', { answer: 'http-error' }],
     ['a creative whose image fails', { answer: 'broken-image' }],
-  ])('lets the page change through at once with %s', async (_title, faults) => {
+  ] as const)('lets the page change through at once with %s', async (_title, faults) => {
     await setAdFaults(faults);
     const { page } = await open();
     await interstitialLoaded();

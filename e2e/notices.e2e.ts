@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { findChromium, returningUserStorage, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
-import { atRoute, dashboardRoute, radioRoute } from './views';
+import { atRoute, dashboardRoute, euNoticeDialog as notice, radioRoute, rateDialog } from './views';
 
 const screenshots = 'test-results/screenshots';
 const day = 86_400_000;
@@ -12,8 +12,6 @@ const storeId = 'com.quillmark.dev502918.app730461';
 
 const shown = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
 const tile = (page: Page) => shown(page, dashboardRoute).getByRole('button', { name: /Lumenwave Radios/ });
-const notice = (page: Page) => page.getByRole('dialog', { name: 'European Union User Notice' });
-const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`lumenwave.${name}`), key);
 
 async function snap(page: Page, name: string): Promise<void> {

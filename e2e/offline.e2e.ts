@@ -4,7 +4,7 @@ import { standInStations, streamPath } from '../stand-ins/audio/station-catalogu
 import { findChromium, offMachineRequests } from './browser';
 import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot } from './media-probe';
-import { atHash, dashboardHash, radioHash } from './views';
+import { atHash, dashboardHash, dashboardTile, radioHash } from './views';
 
 
 describe.skipIf(!findChromium())('the offline default', () => {
@@ -24,7 +24,7 @@ describe.skipIf(!findChromium())('the offline default', () => {
   it('sends no request off the machine from start through playing a station and back', async () => {
     const { context, page, hosts } = await open();
     await atHash(page, dashboardHash);
-    await page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ }).tap();
+    await dashboardTile(page).tap();
     await atHash(page, radioHash);
 
     const [first] = standInStations;

@@ -2,7 +2,7 @@ import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { OwnerHostFaults, StreamCut } from '../stand-ins/owner-host';
 import { hostileLinks, streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium } from './browser';
+import { findChromium, unexpectedPageErrors } from './browser';
 import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot, runSessionAction } from './media-probe';
 import {
@@ -35,26 +35,24 @@ describe.skipIf(!findChromium())('playback through a network that misbehaves', (
     await resetFaults();
   });
 
-  async function openRadioPage(): Promise<{ page: Page; context: BrowserContext; logLines: string[]; errors: Error[] }> {
+  async function openRadioPage(): Promise<{ page: Page; context: BrowserContext; logLines: string[] }> {
     const context = await newContext();
     await installMediaProbe(context);
     const page = await context.newPage();
     const logLines: string[] = [];
-    const errors: Error[] = [];
     page.on('console', (message: ConsoleMessage) => {
       if (message.type() === 'debug') logLines.push(message.text());
     });
-    page.on('pageerror', (error) => errors.push(error));
     await page.goto(inject('appUrl') + radioHash);
-    return { page, context, logLines, errors };
+    return { page, context, logLines };
   }
 
   /** The radio page playing Copperline, with the number of its stream requests so far. */
-  async function playingCopperline(): Promise<{ page: Page; context: BrowserContext; requestsBefore: number; errors: Error[] }> {
-    const { page, context, errors } = await openRadioPage();
+  async function playingCopperline(): Promise<{ page: Page; context: BrowserContext; requestsBefore: number }> {
+    const { page, context } = await openRadioPage();
     await stationList(page).getByText(copperline.title).click();
     await expectPlaying(page, copperline);
-    return { page, context, requestsBefore: await streamRequests(copperline), errors };
+    return { page, context, requestsBefore: await streamRequests(copperline) };
   }
 
   const noAlert = async (page: Page) => expect(await page.getByRole('alert').count()).toBe(0);
@@ -77,7 +75,7 @@ describe.skipIf(!findChromium())('playback through a network that misbehaves', (
       reopened: 4,
     },
   ])('plays the same station again after $fault', async ({ how, reconnect, reopened }) => {
-    const { page, requestsBefore, errors } = await playingCopperline();
+    const { page, requestsBefore } = await playingCopperline();
     if (reconnect !== undefined) await setFaults({ ...reconnect, streamStations: [copperline.slug] });
     expect(await cutStreams(how, copperline)).toBe(1);
     if (how === 'stall') {
@@ -92,7 +90,7 @@ describe.skipIf(!findChromium())('playback through a network that misbehaves', (
     await button(page, 'Queue').click();
     await expectListed(queueList(page), listedStations.map((item) => item.title));
     await noAlert(page);
-    expect(errors).toEqual([]);
+    expect(unexpectedPageErrors(page.context())).toEqual([]);
   });
 
   it('drops a station whose reconnections all get 404, and shows the next one paused', async () => {
@@ -147,7 +145,7 @@ describe.skipIf(!findChromium())('playback through a network that misbehaves', (
 
   it('plays the good stations of a playlist with relative, NUL, script and data links', async () => {
     await setFaults({ playlist: 'hostile' });
-    const { page, logLines, errors } = await openRadioPage();
+    const { page, logLines } = await openRadioPage();
     // The hostile entries are left out and control characters leave the titles.
     await expectListed(stationList(page), listedStations.map((item) => item.title));
     for (const { title } of hostileLinks) {
@@ -160,6 +158,6 @@ describe.skipIf(!findChromium())('playback through a network that misbehaves', (
     await runSessionAction(page, 'nexttrack');
     await expectPlaying(page, staticBloom);
     await noAlert(page);
-    expect(errors).toEqual([]);
+    expect(unexpectedPageErrors(page.context())).toEqual([]);
   });
 });

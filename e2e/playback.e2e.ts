@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { OwnerHostFaults } from '../stand-ins/owner-host';
 import { PLAYLIST_PATH } from '../stand-ins/owner-host';
 import { streamPath } from '../stand-ins/audio/station-catalogue';
-import { findChromium } from './browser';
+import { findChromium, unexpectedPageErrors } from './browser';
 import { phoneSession } from './phone-session';
 import { installMediaProbe, mediaSnapshot, runSessionAction, sessionSnapshot } from './media-probe';
 import {
@@ -44,20 +44,18 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
 
   async function openPage(
     options: { hash?: string; userAgent?: string } = {},
-  ): Promise<{ page: Page; lines: string[]; errors: Error[] }> {
+  ): Promise<{ page: Page; lines: string[] }> {
     const context = await newContext({ userAgent: options.userAgent });
     await installMediaProbe(context);
     const page = await context.newPage();
     const lines: string[] = [];
-    const errors: Error[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
-    page.on('pageerror', (error) => errors.push(error));
     await page.goto(inject('appUrl') + (options.hash ?? ''));
-    return { page, lines, errors };
+    return { page, lines };
   }
 
   it('plays a tapped station; session skips, the queue, the sleep timer and stop drive it', async () => {
-    const { page, errors } = await openPage();
+    const { page } = await openPage();
     await page.getByText('Lumenwave Radios').click();
     await page.waitForFunction((hash) => location.hash === hash, radioHash);
     await expectListed(stationList(page), listed.map((item) => item.title));
@@ -104,7 +102,7 @@ describe.skipIf(!findChromium())('radio playback in chromium', () => {
     await expectListed(stationList(page), listed.map((item) => item.title));
     expect((await mediaSnapshot(page))?.networkState).toBe(0);
     expect(await page.getByTestId('player-layout').count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(unexpectedPageErrors(page.context())).toEqual([]);
   });
 
   it("changes station with the player's own next and previous buttons from the first tap on", async () => {

@@ -1,9 +1,8 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { BuilderLog } from '../stand-ins/builder-service';
-import { LOG_PATH } from '../stand-ins/builder-service';
 import { expectPageErrors, findChromium } from './browser';
 import { phoneSession } from './phone-session';
+import { builderLog } from './stand-in-control';
 import { dashboardHash } from './views';
 
 describe.skipIf(!findChromium())('start-up in chromium', () => {
@@ -81,7 +80,7 @@ describe.skipIf(!findChromium())('start-up in chromium', () => {
     });
     // The builder stand-in keeps every envelope the crash SDK sends it.
     const reported = async () => {
-      const { crashReports } = (await (await fetch(inject('builderUrl') + LOG_PATH)).json()) as BuilderLog;
+      const { crashReports } = await builderLog();
       return crashReports.find((report) => report.body.includes('uncaught after start'));
     };
     await expect.poll(reported, { timeout: 15_000 }).toBeDefined();

@@ -1,30 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
-import { findChromium, returningUserStorage, returningUserWithout } from './browser';
+import { findChromium, returningUserStorage, returningUserWithout, unexpectedPageErrors } from './browser';
 import { phoneSession } from './phone-session';
-import { dashboardHash } from './views';
+import { atDashboard, consentDialog, euNoticeDialog as notice, rateDialog } from './views';
 
 const key = (name: string) => `lumenwave.${name}`;
 // A minimum date long past: the rate prompt is due as soon as its state has loaded.
 const due = { [key('rateApp_minimumDate')]: '1' };
 
-const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
-const notice = (page: Page) => page.getByRole('dialog', { name: 'European Union User Notice' });
-const consentDialog = (page: Page) => page.getByRole('dialog', { name: 'Your privacy' });
 
 // How each start shows that the value was taken as absent: the question is asked, or the prompt is due.
 const consent = (page: Page) => consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
 const rateDialogShows = (page: Page) => rateDialog(page).waitFor();
 const noticeShows = (page: Page) => notice(page).waitFor();
 
-/** The dashboard's first frame: its route is shown and the splash is gone. */
-const atDashboard = (page: Page) =>
-  page.waitForFunction((hash) => location.hash === hash && document.querySelector('#root .splash') === null, dashboardHash);
 
 interface Opened {
   page: Page;
-  pageErrors: string[];
   lines: string[];
 }
 
@@ -37,8 +30,7 @@ describe.skipIf(!findChromium())('unreadable and refused storage in chromium', (
   async function open(storage: Readonly<Record<string, string>>, initScript?: () => void): Promise<Opened> {
     const context = await newContext({ storage });
     const page = await context.newPage();
-    const opened: Opened = { page, pageErrors: [], lines: [] };
-    page.on('pageerror', (error) => opened.pageErrors.push(String(error)));
+    const opened: Opened = { page, lines: [] };
     page.on('console', (message) => opened.lines.push(message.text()));
     await page.addInitScript(() => {
       const writes: string[] = [];
@@ -64,21 +56,21 @@ describe.skipIf(!findChromium())('unreadable and refused storage in chromium', (
     ['a consent record that is not JSON', consentRecordKey, '{categories', {}, consented, consent],
     ['a consent record whose categories are text', consentRecordKey, '{"categories":"ads"}', {}, consented, consent],
   ])('with %s starts without a page error and writes the key afresh, once', async (_title, written, unreadable, more, fresh, reach) => {
-    const { page, pageErrors } = await open({ ...returningUserStorage, ...more, [written]: unreadable });
+    const { page } = await open({ ...returningUserStorage, ...more, [written]: unreadable });
     await reach(page);
     await atDashboard(page);
     await expect.poll(() => page.evaluate((name) => localStorage.getItem(name), written)).toMatch(fresh);
     // Late timers of the start (the consent library's among them) have run by now.
     await page.waitForTimeout(1_000);
     expect((await writtenKeys(page)).filter((name) => name === written)).toEqual([written]);
-    expect(pageErrors).toEqual([]);
+    expect(unexpectedPageErrors(page.context())).toEqual([]);
 
     // What was written reads: the next start asks nothing again.
     await page.reload();
     await atDashboard(page);
     await page.waitForTimeout(500);
     expect([await consentDialog(page).count(), await notice(page).count()]).toEqual([0, 0]);
-    expect(pageErrors).toEqual([]);
+    expect(unexpectedPageErrors(page.context())).toEqual([]);
   });
 
   it.each([
@@ -101,12 +93,12 @@ describe.skipIf(!findChromium())('unreadable and refused storage in chromium', (
       },
     ],
   ])('with the browser refusing %s, asks, starts and shows the notice without a page error', async (_what, refuse) => {
-    const { page, pageErrors, lines } = await open(returningUserWithout(consentRecordKey, key('launchNoticeShown')), refuse);
+    const { page, lines } = await open(returningUserWithout(consentRecordKey, key('launchNoticeShown')), refuse);
     await consent(page);
     await atDashboard(page);
     await notice(page).waitFor();
     await page.waitForTimeout(1_000);
-    expect(pageErrors).toEqual([]);
+    expect(unexpectedPageErrors(page.context())).toEqual([]);
     expect(lines.filter((line) => /rate prompt/i.test(line))).toHaveLength(1);
     expect(await rateDialog(page).count()).toBe(0);
   });

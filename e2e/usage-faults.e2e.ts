@@ -2,24 +2,18 @@ import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { consentRecordKey } from '../src/platform/consent-form/stored-decision';
-import type { BuilderFaults, BuilderLog, PingAnswer } from '../stand-ins/builder-service';
-import { FAULTS_PATH, LOG_PATH, PING_ANSWER_PATH, PLACEHOLDER_APP_KEY } from '../stand-ins/builder-service';
+import type { BuilderFaults, PingAnswer } from '../stand-ins/builder-service';
+import { PLACEHOLDER_APP_KEY } from '../stand-ins/builder-service';
 import { expectPageErrors, findChromium, returningUserWithout } from './browser';
 import { phoneSession } from './phone-session';
-import { atHash, dashboardHash, radioHash } from './views';
+import { adRequests, builderLog, clearBuilderLog, setBuilderFaults, setPingAnswer } from './stand-in-control';
+import { adLayer, atHash, dashboardHash, dashboardTile as tile, radioHash } from './views';
 
 // The key the build holds, as the end-to-end set-up gave it to the builder stand-in.
 const appKey = loadEnv('production', process.cwd(), 'VITE_').VITE_APP_KEY || PLACEHOLDER_APP_KEY;
 const appKeyForms = [appKey, encodeURIComponent(appKey)];
 
-const builder = (path: string, init?: RequestInit) => fetch(new URL(path, inject('builderUrl')), init);
-const setFaults = (faults: BuilderFaults) => builder(FAULTS_PATH, { method: 'POST', body: JSON.stringify(faults) });
-const setPingAnswer = (answer: PingAnswer | Record<string, never>) => builder(PING_ANSWER_PATH, { method: 'POST', body: JSON.stringify(answer) });
-const builderLog = async () => (await (await builder(LOG_PATH)).json()) as BuilderLog;
-const adRequests = async () =>
-  ((await (await fetch(new URL('/__stand-in/requests', inject('adServerUrl')))).json()) as { format: string }[]).filter(
-    (request) => request.format === 'interstitial',
-  ).length;
+const interstitialsServed = async () => (await adRequests('interstitial')).length;
 
 interface Session {
   context: BrowserContext;
@@ -52,12 +46,12 @@ const maskedAddress = (path: 'ping' | 'event') => `http://127\\.0\\.0\\.1:\\d+/v
 describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
   const newContext = phoneSession();
   afterEach(async () => {
-    await setFaults({});
+    await setBuilderFaults({});
     await setPingAnswer({});
   });
 
   async function open(options: { storage?: Record<string, string>; setUp?: (page: Page) => Promise<unknown> } = {}): Promise<Session> {
-    await builder(LOG_PATH, { method: 'DELETE' });
+    await clearBuilderLog();
     const context = await newContext({ interstitials: true, ...(options.storage ? { storage: options.storage } : {}) });
     const page = await context.newPage();
     const lines: string[] = [];
@@ -68,19 +62,16 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
     return { context, page, lines };
   }
 
-  const tile = (page: Page) =>
-    page.locator(`[data-route="${dashboardHash.slice(1)}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ });
-  const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
   /** Waits for the next interstitial the ad server hands out, and for its creative. */
   async function nextAdReady(page: Page, requestsBefore: number): Promise<void> {
-    await expect.poll(adRequests).toBeGreaterThan(requestsBefore);
+    await expect.poll(interstitialsServed).toBeGreaterThan(requestsBefore);
     await page.waitForTimeout(500);
   }
 
   /** A page change behind an interstitial, closed once it shows. */
   async function throughAnAd(page: Page, change: () => Promise<unknown>, to: string): Promise<void> {
-    const requests = await adRequests();
+    const requests = await interstitialsServed();
     await change();
     await expect.poll(() => adLayer(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Close ad' }).click();
@@ -101,7 +92,7 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
       / answered 403$/,
     ],
   ])('prints an error for %s, never the app key, and the ads go on', async (_title, faults, answer, pingError, eventError) => {
-    if (faults !== 'refused') await setFaults(faults);
+    if (faults !== 'refused') await setBuilderFaults(faults);
     if (answer !== undefined) await setPingAnswer(answer);
     const { page, lines } = await open({
       setUp: async (target) => {
@@ -123,7 +114,7 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
   });
 
   it('keeps the app key out of the crash report breadcrumbs of a failed event', async () => {
-    await setFaults({ event: 'reset' });
+    await setBuilderFaults({ event: 'reset' });
     const { page, lines } = await open({
       setUp: async (target) => {
         // One error in ten is sampled in: pin the sampler's random number inside the sample.
@@ -152,7 +143,7 @@ describe.skipIf(!findChromium())('usage reporting on a failing network', () => {
     const firstStart = returningUserWithout(consentRecordKey);
 
     async function consentShownAfter(faults: BuilderFaults): Promise<{ shownAtMs: number; longestTaskMs: number }> {
-      await setFaults(faults);
+      await setBuilderFaults(faults);
       const { page, lines } = await open({
         storage: firstStart,
         setUp: (target) =>

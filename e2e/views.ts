@@ -1,16 +1,28 @@
 /** How a returning user reaches each view of the app, from its first page. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { dashboardHash, radioHash } from './app-routes';
+import { dashboardHash, dashboardRoute, radioHash } from './app-routes';
 
 export { dashboardHash, dashboardRoute, radioHash, radioRoute } from './app-routes';
 export const firstStation = 'Harbor Lights';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const stationList = (page: Page) => page.getByRole('list', { name: 'Stations' });
+/** The radio tile of the dashboard in view (a page kept beneath another is aria-hidden). */
+export const dashboardTile = (page: Page) =>
+  page.locator(`[data-route="${dashboardRoute}"]:not([aria-hidden])`).getByRole('button', { name: /Lumenwave Radios/ });
+export const consentDialog = (page: Page) => page.getByRole('dialog', { name: 'Your privacy' });
+export const euNoticeDialog = (page: Page) => page.getByRole('dialog', { name: 'European Union User Notice' });
+export const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+export const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 export async function atHash(page: Page, hash: string): Promise<void> {
   await page.waitForFunction((wanted) => location.hash === wanted, hash);
+}
+
+/** The dashboard's first frame: its route is shown and the splash is gone. */
+export async function atDashboard(page: Page): Promise<void> {
+  await page.waitForFunction((hash) => location.hash === hash && document.querySelector('#root .splash') === null, dashboardHash);
 }
 
 export function atRoute(page: Page, route: string): Promise<void> {
@@ -80,7 +92,7 @@ export async function consentForm(page: Page): Promise<void> {
 
 /** A first launch: the EU notice over the dashboard. */
 export async function euNotice(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: 'European Union User Notice' }).waitFor();
+  await euNoticeDialog(page).waitFor();
   await waitForStillness(page);
 }
 
@@ -90,7 +102,7 @@ export async function ratePrompt(page: Page): Promise<void> {
   await page.clock.fastForward('25:00:00');
   await page.getByRole('button', { name: /Lumenwave Radios/ }).click();
   await atHash(page, radioHash);
-  await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+  await rateDialog(page).waitFor();
   await waitForStillness(page);
 }
 
@@ -100,5 +112,5 @@ export async function interstitial(page: Page): Promise<void> {
   // The first ad and its creative arrive.
   await page.waitForTimeout(1000);
   await page.getByRole('button', { name: /Lumenwave Radios/ }).click();
-  await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+  await adLayer(page).waitFor();
 }

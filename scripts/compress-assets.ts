@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
  * What gets compressed copies. Source maps are left out: only developer tools ask for them, and
  * compressing them would triple the build's time.
  */
-export const TEXT_ASSET_EXTENSIONS: ReadonlySet<string> = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt']);
+const TEXT_ASSET_EXTENSIONS: ReadonlySet<string> = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt']);
 
 export type ContentCoding = 'br' | 'gzip';
 
@@ -30,7 +30,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /** Writes `name.br` and `name.gz` beside every text asset under `dir`. */
-export async function writeCompressedCopies(dir: string): Promise<void> {
+async function writeCompressedCopies(dir: string): Promise<void> {
   const files = (await filesUnder(dir)).filter((file) => compressedCopies(file).length > 0);
   await Promise.all(
     files.map(async (file) => {

@@ -28,7 +28,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Longer request targets than any the app makes are refused before they are decoded. */
-export const MAX_PATH_LENGTH = 2048;
+const MAX_PATH_LENGTH = 2048;
 
 export interface AppServer {
   readonly url: string;

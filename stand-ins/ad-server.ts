@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import type { AdFormat, ImageCreative, NativeCreative } from '../src/platform/mobile-ads/ad-server';
 import {
+  HUGE_ANSWER_BYTES,
   answerAfter,
   answeredPreflight,
   cliOption,
@@ -15,7 +16,10 @@ import {
   rejectUnknownKeys,
   send,
   sendJson,
+  streamPadded,
 } from './stand-in-http';
+
+export { HUGE_ANSWER_BYTES } from './stand-in-http';
 
 /** Misbehaviour that tests switch on; an empty record is a healthy ad server. */
 export interface AdServerFaults {
@@ -57,10 +61,8 @@ export const AD_PATH = '/v1/ads';
 export const FAULTS_PATH = '/__stand-in/faults';
 export const REQUESTS_PATH = '/__stand-in/requests';
 export const TEST_ADAPTER = 'StandInTestAdapter';
-/** The size of the "huge" answer, far past what an ad answer needs. */
-export const HUGE_ANSWER_BYTES = 48 * 1024 * 1024;
 /** How long an "endless" answer streams before it ends by itself, so no test run hangs on one. */
-export const ENDLESS_ANSWER_MS = 60_000;
+const ENDLESS_ANSWER_MS = 60_000;
 
 const answerFaults = ['no-fill', 'http-error', 'broken-image', 'huge', 'endless'] as const;
 
@@ -90,7 +92,7 @@ export async function startAdServer(options: { port: number; host?: string; endl
   let faults: AdServerFaults = {};
   let log: AdRequestRecord[] = [];
   let served = 0;
-  // Pending slow answers and streaming bodies, so close() can end them.
+  // Pending slow answers, so close() can end them.
   const closers = new Set<() => void>();
   let base = '';
 
@@ -131,50 +133,14 @@ export async function startAdServer(options: { port: number; host?: string; endl
     return faults.formats === undefined || faults.formats.includes(format);
   }
 
-  /**
-   * Streams `head`, then padding as fast as the client takes it, then `end.tail` once the body
-   * has `end.bytes`; with no end, until `endlessAnswerMs` have passed. A client that goes away
-   * stops it.
-   */
+  /** A JSON answer streamed by `streamPadded`; an endless one ends by itself after `endlessAnswerMs`. */
   function streamJson(response: ServerResponse, head: string, end: { bytes: number; tail: string } | undefined): void {
     response.writeHead(200, { ...corsHeaders, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-    response.write(head);
-    let left = end === undefined ? Infinity : end.bytes - Buffer.byteLength(head) - Buffer.byteLength(end.tail);
-    let stopped = false;
-    let deadline: ReturnType<typeof setTimeout> | undefined;
-    const stop = (): void => {
-      stopped = true;
-      clearTimeout(deadline);
-      closers.delete(cancel);
-    };
-    const cancel = (): void => {
-      stop();
-      response.destroy();
-    };
     if (end === undefined) {
-      deadline = setTimeout(() => {
-        stop();
-        response.end();
-      }, endlessAnswerMs);
+      const deadline = setTimeout(() => response.end(), endlessAnswerMs);
+      response.on('close', () => clearTimeout(deadline));
     }
-    closers.add(cancel);
-    response.on('close', stop);
-    const pump = (): void => {
-      while (!stopped) {
-        if (left <= 0) {
-          stop();
-          response.end(end?.tail);
-          return;
-        }
-        const piece = left >= padding.length ? padding : padding.subarray(0, left);
-        left -= piece.length;
-        if (!response.write(piece)) {
-          response.once('drain', pump);
-          return;
-        }
-      }
-    };
-    pump();
+    streamPadded(response, head, end);
   }
 
   function imageAddress(kind: CreativeKind, width: number, height: number, broken: boolean): string {
@@ -274,9 +240,6 @@ function parseSize(text: string): { width: number; height: number } | null {
   if (!match || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return null;
   return { width, height };
 }
-
-/** Padding for streamed bodies, sent chunk by chunk. */
-const padding = Buffer.alloc(64 * 1024, 'x');
 
 function parseFaults(value: unknown): AdServerFaults {
   if (!isRecord(value)) throw new Error('faults must be a JSON object');

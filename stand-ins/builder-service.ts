@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import {
   BodyTooLargeError,
+  HUGE_ANSWER_BYTES,
   answeredPreflight,
   corsHeaders,
   cliOption,
@@ -16,7 +17,10 @@ import {
   rejectUnknownKeys,
   send,
   sendJson,
+  streamPadded,
 } from './stand-in-http';
+
+export { HUGE_ANSWER_BYTES } from './stand-in-http';
 
 /** What the stand-in answers to a ping; the body is sent as it is, so any text can be tried. */
 export interface PingAnswer {
@@ -104,7 +108,6 @@ export const EVENT_PATH = '/v3/event/';
 export const PING_ANSWER_PATH = '/__stand-in/ping-answer';
 export const LOG_PATH = '/__stand-in/log';
 export const FAULTS_PATH = '/__stand-in/faults';
-export const HUGE_ANSWER_BYTES = 48 * 1024 * 1024;
 const ANSWER_FAULTS: readonly string[] = ['huge', 'endless', 'hang', 'reset', 'no-cors'] satisfies AnswerFault[];
 export const APP_KEY_MASK = '***';
 export const EVENT_KEYS = ['_v', 'a', 'n', 'e', 't', '_s'] as const;
@@ -241,17 +244,13 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
   const server = createStandInServer((request, response) => {
     if (answeredPreflight(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    const failed = (error: unknown) => {
-      if (!response.headersSent) send(response, 500, 'text/plain', `${masked(errorText(error))}\n`);
-      else response.destroy();
-    };
-    if (url.pathname === PING_ANSWER_PATH) return void servePingAnswer(request, response).catch(failed);
-    if (url.pathname === FAULTS_PATH) return void serveFaults(request, response).catch(failed);
+    if (url.pathname === PING_ANSWER_PATH) return servePingAnswer(request, response);
+    if (url.pathname === FAULTS_PATH) return serveFaults(request, response);
     if (url.pathname === LOG_PATH) return serveLog(request, response);
     const envelope = ENVELOPE_PATH.exec(url.pathname);
     if (envelope) {
       if (request.method !== 'POST') return send(response, 405, 'text/plain', 'POST only\n');
-      return void serveEnvelope(request, response, envelope[1] as string).catch(failed);
+      return serveEnvelope(request, response, envelope[1] as string);
     }
     if (request.method !== 'GET') return send(response, 405, 'text/plain', 'GET only\n');
     if (url.pathname === PING_PATH) return servePing(url, response);
@@ -290,20 +289,8 @@ function spoil(response: ServerResponse, fault: AnswerFault, status: number, con
     return void response.end(body);
   }
   response.writeHead(status, { ...corsHeaders, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
-  // A JSON object padded with blanks: a reader that takes it all parses it.
-  const padding = Buffer.alloc(64 * 1024, 0x20);
-  let left = fault === 'huge' ? HUGE_ANSWER_BYTES : Infinity;
-  const opening = Buffer.from('{"pad":"');
-  response.write(opening);
-  left -= opening.length;
-  const pump = () => {
-    while (!response.destroyed) {
-      if (left <= padding.length) return void response.end(Buffer.concat([padding.subarray(0, Math.max(0, left - 2)), Buffer.from('"}')]));
-      left -= padding.length;
-      if (!response.write(padding)) return void response.once('drain', pump);
-    }
-  };
-  pump();
+  // A JSON object padded: a reader that takes it all parses it.
+  streamPadded(response, '{"pad":"', fault === 'huge' ? { bytes: HUGE_ANSWER_BYTES, tail: '"}' } : undefined);
 }
 
 function parseFaults(value: unknown): BuilderFaults {

@@ -19,6 +19,30 @@ export function sendJson(response: ServerResponse, status: number, value: unknow
   send(response, status, 'application/json', JSON.stringify(value));
 }
 
+/** The size of a "huge" answer, far past what any answer of the app's services needs. */
+export const HUGE_ANSWER_BYTES = 48 * 1024 * 1024;
+
+/** Padding for streamed bodies, sent piece by piece. */
+const padding = Buffer.alloc(64 * 1024, 'x');
+
+/**
+ * Writes `head`, then padding as fast as the client takes it, then `end.tail` once the body has
+ * `end.bytes`; with no end, until the response is ended or the client goes away.
+ */
+export function streamPadded(response: ServerResponse, head: string, end?: { bytes: number; tail: string }): void {
+  response.write(head);
+  let left = end === undefined ? Infinity : end.bytes - Buffer.byteLength(head) - Buffer.byteLength(end.tail);
+  const pump = (): void => {
+    while (!response.destroyed && !response.writableEnded) {
+      if (left <= 0) return void response.end(end?.tail);
+      const piece = left >= padding.length ? padding : padding.subarray(0, left);
+      left -= piece.length;
+      if (!response.write(piece)) return void response.once('drain', pump);
+    }
+  };
+  pump();
+}
+
 /** A request target no URL parser takes, or a malformed escape in it: the client's fault. */
 function isMalformedRequest(error: unknown): boolean {
   return error instanceof URIError || (error instanceof TypeError && (error as { code?: unknown }).code === 'ERR_INVALID_URL');
@@ -29,7 +53,7 @@ function isMalformedRequest(error: unknown): boolean {
  * request: a malformed request is answered 400, anything else 500 (or the connection is closed
  * when the answer had begun), and the process goes on serving.
  */
-export function guardedHandler(handler: (request: IncomingMessage, response: ServerResponse) => unknown): RequestListener {
+function guardedHandler(handler: (request: IncomingMessage, response: ServerResponse) => unknown): RequestListener {
   return (request, response) => {
     const failed = (error: unknown) => {
       if (response.headersSent) return void response.destroy();

@@ -65,14 +65,10 @@ export const httpGet: HttpGet = async (url, options = {}) => {
   const { printable = url, maxBytes, timeoutMs, signal } = options;
   const address = httpAddress(url, printable);
   const limit = new AbortController();
-  let timedOut = false;
   const timer =
     timeoutMs === undefined
       ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          limit.abort();
-        }, timeoutMs);
+      : setTimeout(() => limit.abort(new TimeoutFailure(`GET ${printable} failed: no answer within ${String(timeoutMs)} ms`)), timeoutMs);
   try {
     const response = await fetch(address, { signal: signal === undefined ? limit.signal : AbortSignal.any([limit.signal, signal]) });
     const body =
@@ -87,7 +83,7 @@ export const httpGet: HttpGet = async (url, options = {}) => {
     return { status: response.status, headers, body };
   } catch (error) {
     if (error instanceof TooLargeFailure) throw error;
-    if (timedOut) throw new TimeoutFailure(`GET ${printable} failed: no answer within ${String(timeoutMs)} ms`, { cause: error });
+    if (limit.signal.reason instanceof TimeoutFailure) throw limit.signal.reason;
     if (signal?.aborted === true && signal.reason instanceof Error) throw signal.reason;
     throw classifyFetchFailure(error, printable);
   } finally {

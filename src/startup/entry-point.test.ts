@@ -34,3 +34,19 @@ it("asks for the first frame's code at once when no dialog is to come, and has t
   expect(uiCode).toHaveBeenCalledOnce();
   expect(runGuarded).toHaveBeenCalledExactlyOnceWith(expect.anything(), expect.anything(), expect.anything(), 'before');
 });
+
+it("leaves a failure to load the first frame's code to the start, which reports it, rather than reject unhandled", async () => {
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', note);
+  try {
+    vi.mocked(uiCode).mockReturnValueOnce(Promise.reject(new Error('chunk failed')));
+    vi.mocked(consentForm).mockReturnValue({ show: vi.fn(), consentStatus: vi.fn(), showsAtStart: true, dialogInView: () => Promise.resolve() });
+    await entryPoint();
+    await vi.waitFor(() => expect(uiCode).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', note);
+  }
+});

@@ -25,7 +25,11 @@ export function entryPoint(): Promise<void> {
   // start routine waits for it as it would for one script.
   const form = config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0 ? consentForm() : undefined;
   if (form?.showsAtStart) {
-    void form.dialogInView().then(uiCode);
+    // A failure to load is met by the start, which waits for the same code.
+    form
+      .dialogInView()
+      .then(uiCode)
+      .catch(() => undefined);
     runGuarded(config, model, container, 'after');
   } else {
     void uiCode();

@@ -3,18 +3,23 @@ import { MediaElementDriver, sourceNotSupportedCode } from './media-element';
 import type { CurrentAfterChange, PlayQueue } from './play-queue';
 import { ReadWatch } from './read-watch';
 import { ReconnectLoop } from './reconnect-loop';
-import type { NetworkStatus, ReconnectPolicy } from './reconnect-policy';
-import { SourceLoader, type HlsSupport } from './source-loader';
+import { browserNetworkStatus, nativeReconnectPolicy, type NetworkStatus, type ReconnectPolicy } from './reconnect-policy';
+import { SourceLoader, loadHlsJs, type HlsSupport } from './source-loader';
 
+/** How the player plays; each field has a default for when it is absent. */
 export interface ItemPlaybackOptions {
   /** The element to play through; a new detached `Audio` when absent. */
-  readonly element: HTMLMediaElement | undefined;
-  readonly loadHls: () => Promise<HlsSupport>;
+  readonly element?: HTMLMediaElement;
+  /** Loads the HLS library; only called for an `.m3u8` address the element cannot play itself. */
+  readonly loadHls?: () => Promise<HlsSupport>;
   /** How long `waiting`/`stalled` must last before `buffering` is reported. */
-  readonly bufferingDebounceMs: number;
-  readonly reconnectPolicy: ReconnectPolicy;
-  readonly network: NetworkStatus;
+  readonly bufferingDebounceMs?: number;
+  /** How a broken live stream is opened again; the native players' policy when absent. */
+  readonly reconnectPolicy?: ReconnectPolicy;
+  readonly network?: NetworkStatus;
 }
+
+const defaultBufferingDebounceMs = 500;
 
 /** What the playback tells the player. */
 export interface ItemPlaybackHost {
@@ -56,14 +61,14 @@ export class ItemPlayback<Tag> {
     this.#queue = queue;
     this.#host = host;
     this.#driver = new MediaElementDriver(options.element);
-    this.#loader = new SourceLoader(this.#driver, options.loadHls, {
+    this.#loader = new SourceLoader(this.#driver, options.loadHls ?? loadHlsJs, {
       failed: (token, error) => this.#fail(token, error),
       hlsAttached: () => void this.#playElement(),
     });
-    this.#bufferingDebounceMs = options.bufferingDebounceMs;
-    const policy = options.reconnectPolicy;
+    this.#bufferingDebounceMs = options.bufferingDebounceMs ?? defaultBufferingDebounceMs;
+    const policy = options.reconnectPolicy ?? nativeReconnectPolicy;
     this.#readTimeoutMs = policy.readTimeoutMs;
-    this.#reconnect = new ReconnectLoop(policy, options.network, {
+    this.#reconnect = new ReconnectLoop(policy, options.network ?? browserNetworkStatus, {
       isPlaying: () => this.#playing,
       closeConnection: () => this.#detachElement(),
       showBuffering: () => {

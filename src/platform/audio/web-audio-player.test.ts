@@ -116,6 +116,15 @@ describe('transport', () => {
     element.fire('canplay');
     await expect(player.setAudioSource(playlistOf(1))).rejects.toMatchObject({ code: 'DISPOSED' });
   });
+
+  it('starts nothing again for a call made while it disposes', async () => {
+    await loaded(2);
+    await player.play();
+    const disposing = player.dispose();
+    await Promise.all([player.seek(0, 1), player.play()]);
+    await disposing;
+    expect(element.src).toBe('');
+  });
 });
 
 describe('moving between items', () => {

@@ -11,25 +11,11 @@ import {
   type SequenceState,
   type SetAudioSourceOptions,
 } from './audio-player';
-import { ItemPlayback } from './item-playback';
+import { ItemPlayback, type ItemPlaybackOptions } from './item-playback';
 import { PlayQueue } from './play-queue';
 import { PlayerStreams } from './player-streams';
-import { browserNetworkStatus, nativeReconnectPolicy, type NetworkStatus, type ReconnectPolicy } from './reconnect-policy';
-import { loadHlsJs, type HlsSupport } from './source-loader';
 
-export interface WebAudioPlayerOptions {
-  /** The element to play through; a new detached `Audio` when absent. */
-  readonly element?: HTMLMediaElement;
-  /** Loads the HLS library; only called for an `.m3u8` address the element cannot play itself. */
-  readonly loadHls?: () => Promise<HlsSupport>;
-  /** How long `waiting`/`stalled` must last before `buffering` is reported. */
-  readonly bufferingDebounceMs?: number;
-  /** How a broken live stream is opened again; the native players' policy when absent. */
-  readonly reconnectPolicy?: ReconnectPolicy;
-  readonly network?: NetworkStatus;
-}
-
-const defaultBufferingDebounceMs = 500;
+export type WebAudioPlayerOptions = ItemPlaybackOptions;
 
 /**
  * The audio player over one media element; see `AudioPlayer` for the contract. The queue holds
@@ -43,14 +29,7 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
   #disposed = false;
 
   constructor(options: WebAudioPlayerOptions) {
-    const itemOptions = {
-      element: options.element,
-      loadHls: options.loadHls ?? loadHlsJs,
-      bufferingDebounceMs: options.bufferingDebounceMs ?? defaultBufferingDebounceMs,
-      reconnectPolicy: options.reconnectPolicy ?? nativeReconnectPolicy,
-      network: options.network ?? browserNetworkStatus,
-    };
-    this.#item = new ItemPlayback(this.#queue, itemOptions, {
+    this.#item = new ItemPlayback(this.#queue, options, {
       publish: () => this.#publish(),
       positionChanged: (positionMs) => this.#streams.position.next(positionMs),
       failed: (error) => this.#streams.errors.next(error),
@@ -129,8 +108,9 @@ class WebAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   async dispose(): Promise<void> {
     if (this.#disposed) return;
-    await this.stop();
+    // At once, so no call that comes in meanwhile starts anything again.
     this.#disposed = true;
+    this.#item.stop();
     this.#queue.dispose();
     this.#item.dispose();
     this.#streams.complete();

@@ -1,5 +1,6 @@
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { developerLog } from '../log';
+import { addPostFrameCallback } from '../toolkit/post-frame';
 import { withoutQuery } from './request-breadcrumbs';
 
 /** A crash-report event as the collector's SDK shapes it. */
@@ -52,9 +53,7 @@ class CrashReporter {
 
   /** The app's first frame is on screen: the SDK loads after the browser has painted it. */
   firstFrameDrawn(): void {
-    // A frame, then a macrotask.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => this.#load(), 0));
-    else setTimeout(() => this.#load(), 0);
+    addPostFrameCallback(() => this.#load());
   }
 
   captureException(error: unknown, hint?: unknown): void {

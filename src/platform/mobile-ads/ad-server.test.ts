@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutFailure } from '../http';
 import type { HttpResponse } from '../http';
 import { adAnswerMaxBytes, adLoadTimeoutMs, configureAdServer, requestAd } from './ad-server';
 import { AdErrorCode, LoadAdError } from './ad-types';
@@ -61,7 +62,11 @@ describe('requestAd', () => {
     await expect(requestAd('u', 'native')).rejects.toMatchObject({ code: AdErrorCode.networkError });
 
     vi.useFakeTimers();
-    configureAdServer(server, () => new Promise(() => {}));
+    // A server that never answers: the request ends only when it is aborted.
+    vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    configureAdServer(server);
     const pending = requestAd('u', 'native');
     const settled = expect(pending).rejects.toMatchObject({ code: AdErrorCode.networkError });
     await vi.advanceTimersByTimeAsync(adLoadTimeoutMs);
@@ -94,8 +99,13 @@ describe('requestAd', () => {
       vi.useFakeTimers();
       let aborted: unknown;
       vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) => {
-        init?.signal?.addEventListener('abort', () => (aborted = init.signal?.reason));
-        return new Promise(() => {});
+        // As the browser's fetch: an abort rejects it.
+        return new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            aborted = init.signal?.reason;
+            reject(new DOMException('aborted', 'AbortError'));
+          }),
+        );
       });
       configureAdServer(server);
       const settled = expect(requestAd('u', 'native')).rejects.toMatchObject({ code: AdErrorCode.networkError });
@@ -103,7 +113,7 @@ describe('requestAd', () => {
       expect(aborted).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       await settled;
-      expect(aborted).toBeInstanceOf(LoadAdError);
+      expect(aborted).toBeInstanceOf(TimeoutFailure);
     });
   });
 

@@ -1,4 +1,4 @@
-import { TooLargeFailure, httpGet } from '../http';
+import { TimeoutFailure, TooLargeFailure, httpGet } from '../http';
 import type { HttpGet } from '../http';
 import { AdErrorCode, LoadAdError, ResponseInfo } from './ad-types';
 
@@ -82,26 +82,14 @@ export async function requestAd<F extends AdFormat>(unitId: string, format: F, s
   address.searchParams.set('format', format);
   if (size !== undefined) address.searchParams.set('size', `${String(size.width)}x${String(size.height)}`);
 
-  // The time limit ends the request too, not only the wait for it.
-  const request = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const late = new LoadAdError(AdErrorCode.networkError, 'The ad server did not answer in time.');
-      request.abort(late);
-      reject(late);
-    }, adLoadTimeoutMs);
-  });
   let status: number;
   let body: Uint8Array;
   try {
-    ({ status, body } = await Promise.race([get(address.href, { maxBytes: adAnswerMaxBytes, signal: request.signal }), timeout]));
+    ({ status, body } = await get(address.href, { maxBytes: adAnswerMaxBytes, timeoutMs: adLoadTimeoutMs }));
   } catch (error) {
-    if (error instanceof LoadAdError) throw error;
     if (error instanceof TooLargeFailure) throw malformed(`the answer is over ${String(adAnswerMaxBytes)} bytes`);
+    if (error instanceof TimeoutFailure) throw new LoadAdError(AdErrorCode.networkError, 'The ad server did not answer in time.');
     throw new LoadAdError(AdErrorCode.networkError, `The ad server could not be reached: ${String(error)}`);
-  } finally {
-    clearTimeout(timer);
   }
   if (status !== 200) throw new LoadAdError(AdErrorCode.networkError, `The ad server answered ${String(status)}.`);
   return parseAnswer(body, format, address.href);

@@ -15,7 +15,7 @@ export const bannerFill = {
   creative: { imageUrl: '/creatives/banner.png', width: 320, height: 50, alt: 'Test banner' },
 };
 
-export const interstitialFill = {
+const interstitialFill = {
   fill: true,
   responseId: 'r-interstitial',
   adapter: 'test.StandInAdapter',
